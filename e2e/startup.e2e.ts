@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+
+import { clearUsers, listUsers } from './support/auth-emulator';
+import { closeBrowser, newProfile } from './support/browser';
+
+/** Records, in page time, when the main view and the introduction first appear. */
+const RECORD_APPEARANCES = () => {
+  const seen: Record<string, number> = {};
+  (window as unknown as { __appeared: Record<string, number> }).__appeared = seen;
+  new MutationObserver(() => {
+    for (const id of ['main-view', 'onboarding-page']) {
+      if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+        seen[id] = performance.now();
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+
+const appeared = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __appeared: Record<string, number> }).__appeared);
+
+const launchCounter = (page: Page) =>
+  page.evaluate(() => window.localStorage.getItem('app_launches_number'));
+
+afterAll(closeBrowser);
+
+describe('start-up', () => {
+  it('signs in once, counts launches and shows the introduction only on the first', async () => {
+    await clearUsers();
+    const context = await newProfile();
+    await context.addInitScript(RECORD_APPEARANCES);
+    const page = await context.newPage();
+
+    await page.goto('/');
+    await page.getByTestId('onboarding-page').waitFor();
+    const first = await appeared(page);
+    const wait = first['onboarding-page']! - first['main-view']!;
+    expect(wait).toBeGreaterThanOrEqual(1450);
+    expect(wait).toBeLessThan(2500);
+
+    await page.waitForFunction(() => window.localStorage.getItem('app_launches_number') === '1');
+    expect(await launchCounter(page)).toBe('1');
+    expect(await listUsers()).toHaveLength(1);
+
+    await page.reload();
+    await page.getByTestId('main-view').waitFor();
+    await page.waitForFunction(() => window.localStorage.getItem('app_launches_number') === '2');
+    await page.waitForTimeout(2000);
+    expect(await page.getByTestId('onboarding-page').count()).toBe(0);
+    expect(await listUsers()).toHaveLength(1);
+
+    await context.close();
+  });
+});
+
+describe('language and colours', () => {
+  it.each([
+    ['ja-JP', 'AIを使って自動で文書を作成しましょう'],
+    ['en-GB', 'Use AI to automatically create sentences'],
+    ['de-DE', 'Use AI to automatically create sentences'],
+  ])('a %s browser shows its texts', async (locale, title) => {
+    const context = await newProfile({ locale });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByText(title).waitFor();
+    await context.close();
+  });
+
+  it.each([
+    ['dark', 'rgb(0, 31, 37)'],
+    ['light', 'rgb(248, 253, 255)'],
+  ] as const)('a %s colour scheme shows its background', async (colorScheme, background) => {
+    const context = await newProfile({ colorScheme });
+    const page = await context.newPage();
+    await page.goto('/');
+    const scope = page.getByTestId('app-background');
+    await scope.waitFor();
+    await expect(
+      scope.evaluate((element) => getComputedStyle(element).backgroundColor),
+    ).resolves.toBe(background);
+    await context.close();
+  });
+});

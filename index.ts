@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import { main, StartupHost } from '@/main';
+
+registerRootComponent(StartupHost);
+void main();

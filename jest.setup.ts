@@ -1,0 +1,4 @@
+// Native modules are replaced here, once, for every unit and component test.
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);

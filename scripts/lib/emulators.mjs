@@ -1,0 +1,69 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { root } from './deps.mjs';
+import { waitForHttp } from './ports.mjs';
+
+export const PROJECT_ID = 'demo-quillix';
+export const DEFAULT_EMULATOR_PORTS = Object.freeze({
+  auth: 9099,
+  functions: 5001,
+  hub: 4400,
+  logging: 4500,
+});
+
+/** Writes an emulator configuration for the given ports; the functions source is the workspace. */
+function writeConfig(ports) {
+  const dir = join(root, '.firebase');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `emulators-${ports.auth}.json`);
+  const host = '127.0.0.1';
+  writeFileSync(
+    file,
+    JSON.stringify(
+      {
+        functions: [{ source: join(root, 'functions'), codebase: 'default' }],
+        emulators: {
+          auth: { host, port: ports.auth },
+          functions: { host, port: ports.functions },
+          hub: { host, port: ports.hub },
+          logging: { host, port: ports.logging },
+          ui: { enabled: false },
+          singleProjectMode: true,
+        },
+      },
+      null,
+      2,
+    ),
+  );
+  return file;
+}
+
+/** Starts the Auth and Functions emulators under `supervisor` and waits until both answer. */
+export async function startEmulators(
+  supervisor,
+  ports = DEFAULT_EMULATOR_PORTS,
+  { logTo, env } = {},
+) {
+  const config = writeConfig(ports);
+  const child = supervisor.start(
+    'Firebase emulators',
+    join(root, 'node_modules', '.bin', 'firebase'),
+    ['emulators:start', '--only', 'auth,functions', '--project', PROJECT_ID, '--config', config],
+    {
+      cwd: root,
+      logTo,
+      // No update checks or telemetry: this machine may have no network at all.
+      env: {
+        NO_UPDATE_NOTIFIER: '1',
+        FIREBASE_CLI_DISABLE_TELEMETRY: '1',
+        CI: process.env.CI ?? '',
+        ...env,
+      },
+    },
+  );
+  const isAlive = () => child.exitCode === null && child.signalCode === null;
+  await waitForHttp(`http://127.0.0.1:${ports.auth}/`, { isAlive });
+  await waitForHttp(`http://127.0.0.1:${ports.functions}/`, { isAlive });
+  return child;
+}

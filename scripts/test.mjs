@@ -1,0 +1,145 @@
+// `npm test`: every check and test of the project, ending with "N passed, N failed".
+import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { CHROMIUM_MISSING, findChromium } from './lib/chromium.mjs';
+import { ensureDependencies, root } from './lib/deps.mjs';
+import { startEmulators } from './lib/emulators.mjs';
+import { freePorts } from './lib/ports.mjs';
+import { run, Supervisor } from './lib/processes.mjs';
+import { serveStatic } from './lib/static-server.mjs';
+
+const artifacts = join(root, 'artifacts');
+const tally = { passed: 0, failed: 0 };
+const failures = [];
+
+function section(title) {
+  console.log(`\n━━ ${title}`);
+}
+
+/** A gate without test cases of its own counts as one case. */
+async function gate(name, command, args, options) {
+  section(name);
+  try {
+    await run(command, args, { cwd: root, ...options });
+    tally.passed += 1;
+  } catch (error) {
+    tally.failed += 1;
+    failures.push(name);
+    console.error(error.message);
+    if (error.output) console.error(error.output.slice(-4000));
+  }
+}
+
+/** Runs a Jest suite and adds its cases to the tally; a run that reports nothing counts as failed. */
+async function jestSuite(name, args, options = {}) {
+  section(name);
+  const report = join(artifacts, `${name.replace(/\W+/g, '-')}.json`);
+  rmSync(report, { force: true });
+  try {
+    await run('npx', ['jest', ...args, '--json', `--outputFile=${report}`], {
+      cwd: root,
+      ...options,
+    });
+  } catch {
+    // The report below says what failed.
+  }
+  if (!existsSync(report)) {
+    tally.failed += 1;
+    failures.push(`${name} (no report)`);
+    return;
+  }
+  const result = JSON.parse(readFileSync(report, 'utf8'));
+  tally.passed += result.numPassedTests;
+  tally.failed += result.numFailedTests;
+  // A suite that failed to load has no failed test but must not pass silently.
+  const brokenSuites = result.testResults.filter(
+    (suite) => suite.status === 'failed' && suite.assertionResults.length === 0,
+  );
+  tally.failed += brokenSuites.length;
+  if (result.numFailedTests > 0 || brokenSuites.length > 0) failures.push(name);
+}
+
+async function journeys(supervisor) {
+  section('End-to-end journeys');
+  const chromium = findChromium();
+  if (chromium === null) {
+    console.error(CHROMIUM_MISSING);
+    tally.failed += 1;
+    failures.push('journeys (no Chromium)');
+    return;
+  }
+  const [web, auth, functions, hub, logging] = await freePorts(5);
+  const settings = {
+    EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(auth),
+    EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT: String(functions),
+  };
+  const out = join(root, 'dist-e2e');
+  try {
+    console.log('Building the functions and the web app for the journeys…');
+    await run('npm', ['run', 'build', '-w', 'functions'], { cwd: root });
+    await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
+      cwd: root,
+      env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...settings },
+      quiet: true,
+    });
+    console.log(`Starting the emulators (auth ${auth}, functions ${functions})…`);
+    const log = createWriteStream(join(artifacts, 'emulators.log'));
+    await startEmulators(supervisor, { auth, functions, hub, logging }, { logTo: log });
+    const server = await serveStatic(out, web);
+    try {
+      await jestSuite('journeys', ['--config', 'e2e/jest.config.js'], {
+        env: {
+          E2E_BASE_URL: `http://localhost:${web}`,
+          E2E_AUTH_PORT: String(auth),
+          E2E_FUNCTIONS_PORT: String(functions),
+          E2E_ARTIFACTS: artifacts,
+          CHROMIUM_PATH: chromium,
+        },
+      });
+    } finally {
+      server.close();
+    }
+  } catch (error) {
+    tally.failed += 1;
+    failures.push('journeys (set-up)');
+    console.error(error.message);
+    if (error.output) console.error(error.output.slice(-4000));
+  }
+}
+
+async function main() {
+  await ensureDependencies();
+  mkdirSync(artifacts, { recursive: true });
+  const supervisor = new Supervisor({
+    onDeath: (name, reason) => console.error(`${name} stopped during the tests (${reason}).`),
+  });
+  try {
+    await gate('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+    await gate('Typecheck', 'npm', ['run', 'typecheck', '--silent']);
+    await gate('Lint', 'npm', ['run', 'lint', '--silent']);
+    await gate(
+      'Native bundles',
+      'npx',
+      ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', 'dist-native'],
+      {
+        env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+        quiet: true,
+      },
+    );
+    await jestSuite('unit', []);
+    await jestSuite('functions', ['--config', 'functions/jest.config.js']);
+    await journeys(supervisor);
+  } finally {
+    await supervisor.stopAll();
+  }
+  if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+  console.log(`\n${tally.passed} passed, ${tally.failed} failed`);
+  process.exit(tally.failed > 0 ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(`npm test could not run: ${error.message}`);
+  console.log(`\n${tally.passed} passed, ${tally.failed + 1} failed`);
+  process.exit(1);
+});

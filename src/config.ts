@@ -1,0 +1,78 @@
+/**
+ * Every build-time setting of the app, typed, with its default.
+ *
+ * Expo inlines `EXPO_PUBLIC_*` variables into the bundle when they are read by
+ * their full name, so each one is spelled out here. With none set, the build is
+ * the embedded demo: the `demo-quillix` project on the local emulators.
+ */
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function integer(value: string | undefined, fallback: number): number {
+  const parsed = Number.parseInt(value ?? '', 10);
+  return Number.isSafeInteger(parsed) ? parsed : fallback;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+export const DEMO_PROJECT_ID = 'demo-quillix';
+const DEMO_SENDER_ID = '000000000000';
+
+const projectIdSetting = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+
+/** The cloud project shared by every platform's option set. */
+export const firebaseProject = {
+  projectId: text(projectIdSetting, DEMO_PROJECT_ID),
+  messagingSenderId: text(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, DEMO_SENDER_ID),
+  storageBucket: text(
+    process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    `${DEMO_PROJECT_ID}.appspot.com`,
+  ),
+} as const;
+
+export const firebaseAndroid = {
+  apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY, 'demo-api-key'),
+  appId: text(
+    process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID,
+    `1:${DEMO_SENDER_ID}:android:0000000000000000000000`,
+  ),
+} as const;
+
+export const firebaseIos = {
+  apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY, 'demo-api-key'),
+  appId: text(
+    process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID,
+    `1:${DEMO_SENDER_ID}:ios:0000000000000000000000`,
+  ),
+  iosClientId: text(
+    process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID,
+    `${DEMO_SENDER_ID}-00000000000000000000000000000000.apps.googleusercontent.com`,
+  ),
+  iosBundleId: text(process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID, 'com.quillix.app'),
+} as const;
+
+export const firebaseWeb = {
+  apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_WEB_API_KEY, 'demo-api-key'),
+  appId: text(
+    process.env.EXPO_PUBLIC_FIREBASE_WEB_APP_ID,
+    `1:${DEMO_SENDER_ID}:web:0000000000000000000000`,
+  ),
+  authDomain: text(
+    process.env.EXPO_PUBLIC_FIREBASE_WEB_AUTH_DOMAIN,
+    `${firebaseProject.projectId}.firebaseapp.com`,
+  ),
+  measurementId: text(process.env.EXPO_PUBLIC_FIREBASE_WEB_MEASUREMENT_ID, ''),
+} as const;
+
+/** The local emulators stand in for the cloud project unless a real project is configured. */
+export const emulators = {
+  enabled: flag(process.env.EXPO_PUBLIC_USE_EMULATORS, projectIdSetting === undefined),
+  host: text(process.env.EXPO_PUBLIC_EMULATOR_HOST, '127.0.0.1'),
+  authPort: integer(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 9099),
+  functionsPort: integer(process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT, 5001),
+} as const;

@@ -1,0 +1,22 @@
+import { delay } from '@/platform/clock';
+import { AppLaunchesNumberRepository } from '@/repository/app-launches-number-repository';
+
+/** How long a first launch shows the main view before the introduction covers it. */
+export const FIRST_LAUNCH_INTRODUCTION_DELAY_MS = 1500;
+
+/**
+ * Runs once after the root's first frame: on a first launch opens the
+ * introduction 1500 ms later; in every case counts the launch without waiting
+ * for the write. A failed read ends the check there.
+ */
+export async function runLaunchCheck(
+  openOnBoarding: () => void,
+  repository: AppLaunchesNumberRepository = new AppLaunchesNumberRepository(),
+): Promise<void> {
+  const launches = await repository.loadNumber();
+  if (launches === 0) {
+    await delay(FIRST_LAUNCH_INTRODUCTION_DELAY_MS);
+    openOnBoarding();
+  }
+  void repository.addNumber();
+}

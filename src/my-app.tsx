@@ -1,0 +1,116 @@
+import { NavigationContainer, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Provider as StoreProvider } from 'jotai';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLocalizationsContext, lookupAppLocalizations } from '@/l10n/app-localizations';
+import { runLaunchCheck } from '@/launch-check';
+import { useAppLanguage } from '@/platform/locale';
+import { appStore } from '@/state';
+import {
+  buildNavigationTheme,
+  buildTheme,
+  darkColorScheme,
+  lightColorScheme,
+  type AppThemes,
+} from '@/theme';
+import { useThemeTransition } from '@/theme-transition';
+import { MainView } from '@/view/main-view';
+import { OnBoardingPage } from '@/view/onboarding-page';
+
+export type RootStackParamList = {
+  Home: undefined;
+  OnBoarding: undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root view: the main view for the whole run, and the first-launch check. */
+export function MyApp() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+
+  // No inputs, so this runs once per launch, right after the first frame.
+  useEffect(() => {
+    void runLaunchCheck(() => navigation.navigate('OnBoarding'));
+  }, [navigation]);
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.content}>
+        <MainView />
+      </View>
+      <View style={styles.zeroHeight} />
+    </View>
+  );
+}
+
+/** Theme (following the system, with its animated change) and texts (following the device). */
+export function AppScope({ themes, children }: { themes: AppThemes; children: ReactNode }) {
+  const systemScheme = useColorScheme();
+  const target = systemScheme === 'dark' ? darkColorScheme : lightColorScheme;
+  const scheme = useThemeTransition(target);
+  const settled = scheme === target;
+  const theme = useMemo(
+    () =>
+      settled ? (scheme.brightness === 'dark' ? themes.dark : themes.light) : buildTheme(scheme),
+    [scheme, settled, themes],
+  );
+  const language = useAppLanguage();
+  const texts = useMemo(() => lookupAppLocalizations({ languageCode: language }), [language]);
+
+  return (
+    <SafeAreaProvider>
+      <AppLocalizationsContext.Provider value={texts}>
+        <PaperProvider theme={theme}>
+          <View
+            testID="app-background"
+            style={[styles.fill, { backgroundColor: scheme.background }]}
+          >
+            {children}
+          </View>
+        </PaperProvider>
+      </AppLocalizationsContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+function Navigation() {
+  const systemScheme = useColorScheme();
+  const navigationTheme = useMemo(
+    () => buildNavigationTheme(systemScheme === 'dark' ? darkColorScheme : lightColorScheme),
+    [systemScheme],
+  );
+  return (
+    <NavigationContainer theme={navigationTheme}>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={MyApp} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="OnBoarding"
+          component={OnBoardingPage}
+          options={{ headerShown: false }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** The whole view tree: the root scope of shared state outermost, then theme, texts and pages. */
+export function AppRoot({ themes }: { themes: AppThemes }) {
+  return (
+    <StoreProvider store={appStore()}>
+      <AppScope themes={themes}>
+        <Navigation />
+      </AppScope>
+    </StoreProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, flexDirection: 'column' },
+  content: { flex: 1, alignSelf: 'stretch' },
+  zeroHeight: { height: 0 },
+});

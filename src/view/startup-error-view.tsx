@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
+
+import { startupTexts } from '@/l10n/startup-texts';
+import { useAppLanguage } from '@/platform/locale';
+
+/** Shown when start-up could not reach the cloud project; never a blank screen. */
+export function StartupErrorView({ onRetry }: { onRetry: () => Promise<void> }) {
+  const texts = startupTexts[useAppLanguage()];
+  const theme = useTheme();
+  const [retrying, setRetrying] = useState(false);
+
+  const retry = async () => {
+    setRetrying(true);
+    try {
+      await onRetry();
+    } finally {
+      setRetrying(false);
+    }
+  };
+
+  return (
+    <View
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+      testID="startup-error"
+    >
+      <Icon source="cloud-off-outline" size={48} color={theme.colors.error} />
+      <Text variant="headlineSmall" accessibilityRole="header" style={styles.text}>
+        {texts.title}
+      </Text>
+      <Text variant="bodyLarge" style={styles.text}>
+        {texts.body}
+      </Text>
+      <Button mode="contained" onPress={retry} loading={retrying} disabled={retrying}>
+        {texts.retry}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  text: { textAlign: 'center' },
+});
