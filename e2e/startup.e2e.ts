@@ -81,3 +81,22 @@ describe('language and colours', () => {
     await context.close();
   });
 });
+
+describe('when the sign-in cannot reach the service', () => {
+  it.each([
+    ['en-US', 'Could not connect', 'Try again'],
+    ['ja-JP', '接続できませんでした', '再試行'],
+  ])('a %s browser gets a message and a retry that recovers', async (locale, title, retry) => {
+    const context = await newProfile({ locale });
+    await context.route('**/accounts:signUp*', (route) => route.abort('internetdisconnected'));
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByRole('heading', { name: title }).waitFor();
+    expect(await page.getByTestId('main-view').count()).toBe(0);
+
+    await context.unroute('**/accounts:signUp*');
+    await page.getByRole('button', { name: retry }).click();
+    await page.getByTestId('main-view').waitFor();
+    await context.close();
+  });
+});

@@ -22,7 +22,8 @@ function writeConfig(ports) {
     file,
     JSON.stringify(
       {
-        functions: [{ source: join(root, 'functions'), codebase: 'default' }],
+        // Relative to this file, as the emulators resolve it.
+        functions: [{ source: '../functions', codebase: 'default' }],
         emulators: {
           auth: { host, port: ports.auth },
           functions: { host, port: ports.functions },
