@@ -1,4 +1,73 @@
 import { setGlobalOptions } from 'firebase-functions/v2';
+import { onCall } from 'firebase-functions/v2/https';
 
-// Every function of this back end runs in one region, with a cap on instances.
+import { ConcurrencyGate } from './concurrency-gate';
+import { createAiTextHandler } from './handler';
+import { RateLimiter } from './rate-limiter';
+import {
+  callsPerDay,
+  callsPerMinute,
+  enforceAppCheck,
+  maxConcurrentWrites,
+  modelApiKey,
+  modelBaseUrl,
+  modelMaxTokens,
+  modelName,
+  modelTimeoutSeconds,
+  textWriter,
+} from './settings';
+import { ModelWriter } from './writers/model-writer';
+import { OfflineWriter } from './writers/offline-writer';
+import type { TextWriter } from './writers/text-writer';
+
+// A burst cannot run up cost: few instances, bounded work in each.
 setGlobalOptions({ region: 'us-central1', maxInstances: 10 });
+
+const MAX_CONCURRENT_REQUESTS = 40;
+
+let _writer: TextWriter | undefined;
+let _limiter: RateLimiter | undefined;
+let _gate: ConcurrencyGate | undefined;
+
+/** Built at the first call: settings have their values only at run time. */
+function writer(): TextWriter {
+  if (_writer === undefined) {
+    _writer =
+      textWriter.value() === 'model'
+        ? new ModelWriter({
+            baseURL: modelBaseUrl.value(),
+            model: modelName.value(),
+            apiKey: modelApiKey.value(),
+            timeoutMs: modelTimeoutSeconds.value() * 1000,
+            maxTokens: modelMaxTokens.value(),
+          })
+        : new OfflineWriter();
+  }
+  return _writer;
+}
+
+const handler = (() => {
+  let built: ReturnType<typeof createAiTextHandler> | undefined;
+  return () =>
+    (built ??= createAiTextHandler({
+      writer,
+      limiter: (_limiter ??= new RateLimiter({
+        perMinute: callsPerMinute.value(),
+        perDay: callsPerDay.value(),
+      })),
+      gate: (_gate ??= new ConcurrencyGate(maxConcurrentWrites.value())),
+    }));
+})();
+
+/** Writes one text: `{lang, type, text}` in, `{created, id, message}` out. */
+export const aiTextAPI = onCall(
+  {
+    region: 'us-central1',
+    timeoutSeconds: 60,
+    concurrency: MAX_CONCURRENT_REQUESTS,
+    maxInstances: 10,
+    enforceAppCheck,
+    secrets: [modelApiKey],
+  },
+  (request) => handler()(request),
+);

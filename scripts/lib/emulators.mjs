@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { root } from './deps.mjs';
@@ -40,6 +40,36 @@ function writeConfig(ports) {
   return file;
 }
 
+/** The functions port answers before the definitions are loaded: wait until the callable is there. */
+async function waitForFunction(url, isAlive, timeoutMs = 120000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (!isAlive()) throw new Error('the emulators stopped before the functions were loaded');
+    try {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ data: null }),
+      });
+      await response.arrayBuffer();
+      if (response.status !== 404) return;
+    } catch {
+      // Not up yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  throw new Error(`${url} was not loaded within ${Math.round(timeoutMs / 1000)} s`);
+}
+
+/**
+ * The emulators read secrets from this file instead of the cloud's secret store;
+ * the offline writer needs no key, so a placeholder keeps them from asking the network.
+ */
+function ensureLocalSecrets() {
+  const file = join(root, 'functions', '.secret.local');
+  if (!existsSync(file)) writeFileSync(file, 'MODEL_API_KEY=not-used-by-the-offline-writer\n');
+}
+
 /** Starts the Auth and Functions emulators under `supervisor` and waits until both answer. */
 export async function startEmulators(
   supervisor,
@@ -47,6 +77,7 @@ export async function startEmulators(
   { logTo, env } = {},
 ) {
   const config = writeConfig(ports);
+  ensureLocalSecrets();
   const child = supervisor.start(
     'Firebase emulators',
     join(root, 'node_modules', '.bin', 'firebase'),
@@ -66,5 +97,9 @@ export async function startEmulators(
   const isAlive = () => child.exitCode === null && child.signalCode === null;
   await waitForHttp(`http://127.0.0.1:${ports.auth}/`, { isAlive });
   await waitForHttp(`http://127.0.0.1:${ports.functions}/`, { isAlive });
+  await waitForFunction(
+    `http://127.0.0.1:${ports.functions}/${PROJECT_ID}/us-central1/aiTextAPI`,
+    isAlive,
+  );
   return child;
 }

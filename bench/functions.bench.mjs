@@ -1,0 +1,91 @@
+// The back end: the offline writer's speed, and the callable's latency through the emulator.
+import { createRequire } from 'node:module';
+import { performance } from 'node:perf_hooks';
+
+import { initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+
+import { percentile, report } from './lib.mjs';
+
+const require = createRequire(import.meta.url);
+const { OfflineWriter } = require('../functions/lib/writers/offline-writer.js');
+
+const TYPES = ['instagram', 'facebook', 'twitter', 'polite', 'apology'];
+
+async function writerThroughput() {
+  const writer = new OfflineWriter({ seed: 7 });
+  const inputs = ['coffee, sunrise, beach', '', '新しいカフェ、週末', 'meeting moved to Friday'];
+  let count = 0;
+  const start = performance.now();
+  while (performance.now() - start < 2000) {
+    for (const type of TYPES) {
+      for (const lang of ['en', 'ja']) {
+        await writer.write({ lang, type, text: inputs[count % inputs.length] });
+        count += 1;
+      }
+    }
+  }
+  const seconds = (performance.now() - start) / 1000;
+  return Math.round(count / seconds);
+}
+
+async function callableLatency({ authPort, functionsPort, calls = 200, concurrency = 20 }) {
+  const app = initializeApp(
+    { projectId: 'demo-quillix', apiKey: 'demo-api-key', appId: '1:0:web:0' },
+    'bench',
+  );
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://127.0.0.1:${authPort}`, { disableWarnings: true });
+  const functions = getFunctions(app, 'us-central1');
+  connectFunctionsEmulator(functions, '127.0.0.1', functionsPort);
+  await signInAnonymously(auth);
+  const call = httpsCallable(functions, 'aiTextAPI', { timeout: 60000 });
+  // The emulator starts one worker per concurrent call: warm them up so the figures are steady state.
+  await Promise.all(
+    Array.from({ length: concurrency }, () => call({ lang: 'en', type: 'twitter', text: 'warm-up' })),
+  );
+
+  const latencies = [];
+  let failures = 0;
+  let next = 0;
+  const started = performance.now();
+  const worker = async () => {
+    while (next < calls) {
+      const index = next++;
+      const start = performance.now();
+      try {
+        await call({
+          lang: index % 2 ? 'ja' : 'en',
+          type: TYPES[index % TYPES.length],
+          text: 'bench',
+        });
+        latencies.push(performance.now() - start);
+      } catch {
+        failures += 1;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  const wall = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  return {
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    failures,
+    perSecond: calls / wall,
+  };
+}
+
+export async function run(env) {
+  report('Offline writer', [
+    ['texts per second (all types, both languages)', await writerThroughput()],
+  ]);
+  const latency = await callableLatency(env);
+  report('aiTextAPI through the emulator (200 calls, 20 at once)', [
+    ['p50 latency', `${latency.p50.toFixed(1)} ms`],
+    ['p99 latency', `${latency.p99.toFixed(1)} ms`],
+    ['calls per second', latency.perSecond.toFixed(1)],
+    ['failed calls', latency.failures],
+  ]);
+}

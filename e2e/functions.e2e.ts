@@ -1,0 +1,58 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInAnonymously, signOut } from 'firebase/auth';
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+
+import { e2eEnv } from './support/env';
+
+/** The app's own client code path: the JS SDK, the emulators, the callable by name. */
+function client(): { app: FirebaseApp; call: ReturnType<typeof httpsCallable> } {
+  const app = initializeApp(
+    { projectId: 'demo-quillix', apiKey: 'demo-api-key', appId: '1:0:web:0' },
+    `client-${Math.random()}`,
+  );
+  connectAuthEmulator(getAuth(app), `http://127.0.0.1:${e2eEnv.authPort}`, {
+    disableWarnings: true,
+  });
+  const functions = getFunctions(app, 'us-central1');
+  connectFunctionsEmulator(functions, '127.0.0.1', e2eEnv.functionsPort);
+  return { app, call: httpsCallable(functions, 'aiTextAPI', { timeout: 60000 }) };
+}
+
+describe('aiTextAPI on the emulator', () => {
+  it('answers a signed-in caller with the reply map', async () => {
+    const { app, call } = client();
+    await signInAnonymously(getAuth(app));
+    const before = Math.floor(Date.now() / 1000);
+    const { data } = await call({ lang: 'ja', type: 'polite', text: '打ち合わせ、日程変更' });
+    expect(data).toEqual({
+      created: expect.any(Number),
+      id: expect.any(String),
+      message: expect.any(String),
+    });
+    const reply = data as { created: number; id: string; message: string };
+    expect(reply.created).toBeGreaterThanOrEqual(before - 1);
+    expect(reply.message.length).toBeGreaterThan(0);
+    await deleteApp(app);
+  });
+
+  it.each([
+    [
+      'not signed in',
+      { lang: 'en', type: 'twitter', text: 'hi' },
+      false,
+      'functions/unauthenticated',
+    ],
+    [
+      'an unknown type',
+      { lang: 'en', type: 'poem', text: 'hi' },
+      true,
+      'functions/invalid-argument',
+    ],
+  ])('refuses a caller %s', async (_case, data, signedIn, code) => {
+    const { app, call } = client();
+    if (signedIn) await signInAnonymously(getAuth(app));
+    else await signOut(getAuth(app));
+    await expect(call(data)).rejects.toMatchObject({ code });
+    await deleteApp(app);
+  });
+});

@@ -1,0 +1,85 @@
+import { randomUUID } from 'node:crypto';
+
+import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
+
+import { logCall, hashUid, type CallLogEntry } from './call-log';
+import type { ConcurrencyGate } from './concurrency-gate';
+import type { RateLimiter } from './rate-limiter';
+import { parseTextRequest } from './request';
+import { WriterError, type TextRequest, type TextWriter } from './writers/text-writer';
+
+/** The reply map the app reads: whole seconds since the epoch, a fresh id, the text. */
+export interface AiTextReply {
+  readonly created: number;
+  readonly id: string;
+  readonly message: string;
+}
+
+export interface HandlerDependencies {
+  readonly writer: () => TextWriter;
+  readonly limiter: RateLimiter;
+  readonly gate: ConcurrencyGate;
+  readonly now?: () => number;
+  readonly newId?: () => string;
+  readonly log?: (entry: CallLogEntry) => void;
+}
+
+/** The error codes a caller can see; everything unexpected leaves as "internal". */
+function toHttpsError(error: unknown): HttpsError {
+  if (error instanceof HttpsError) return error;
+  if (error instanceof WriterError) return new HttpsError(error.failure, error.message);
+  return new HttpsError('internal', 'The text could not be written. Please try again.');
+}
+
+/** The callable's body: access, validation, limits, then one write. */
+export function createAiTextHandler(deps: HandlerDependencies) {
+  const now = deps.now ?? Date.now;
+  const newId = deps.newId ?? randomUUID;
+  const log = deps.log ?? logCall;
+
+  return async (request: CallableRequest<unknown>): Promise<AiTextReply> => {
+    const started = now();
+    const uid = request.auth?.uid;
+    let parsed: TextRequest | null = null;
+    let writerName = 'none';
+    let outcome = 'ok';
+    try {
+      if (!uid) throw new HttpsError('unauthenticated', 'Sign in before asking for a text.');
+      parsed = parseTextRequest(request.data);
+      if (!deps.limiter.tryAcquire(uid)) {
+        throw new HttpsError(
+          'resource-exhausted',
+          'Too many texts in a short time. Please wait a moment.',
+        );
+      }
+      const writer = deps.writer();
+      writerName = writer.name;
+      const asked = parsed;
+      const written = await deps.gate.run(() => writer.write(asked));
+      if (written === null) {
+        throw new HttpsError(
+          'resource-exhausted',
+          'The service is busy. Please try again in a moment.',
+        );
+      }
+      const message = written.value.trim();
+      if (message === '')
+        throw new WriterError('unavailable', 'The writer returned no text. Please try again.');
+      return { created: Math.floor(now() / 1000), id: newId(), message };
+    } catch (error) {
+      const failure = toHttpsError(error);
+      outcome = failure.code;
+      throw failure;
+    } finally {
+      log({
+        uidHash: uid ? hashUid(uid) : null,
+        type: parsed?.type ?? null,
+        lang: parsed?.lang ?? null,
+        textLength: parsed?.text.length ?? null,
+        writer: writerName,
+        latencyMs: now() - started,
+        outcome,
+      });
+    }
+  };
+}
