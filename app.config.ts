@@ -2,6 +2,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build-time identifiers; the app's runtime settings live in src/config.ts.
 const bundleId = process.env.QUILLIX_BUNDLE_ID ?? 'com.quillix.app';
+// The native analytics SDK reads the cloud project from these files; the embedded demo has none.
+const googleServicesJson = process.env.QUILLIX_GOOGLE_SERVICES_JSON;
+const googleServiceInfoPlist = process.env.QUILLIX_GOOGLE_SERVICE_INFO_PLIST;
+const nativeFirebase = Boolean(googleServicesJson && googleServiceInfoPlist);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -14,16 +18,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: bundleId,
     supportsTablet: true,
+    ...(nativeFirebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
     package: bundleId,
+    ...(nativeFirebase ? { googleServicesFile: googleServicesJson } : {}),
   },
   web: {
     bundler: 'metro',
     output: 'single',
     name: 'Quillix',
   },
-  plugins: ['expo-font', 'expo-localization'],
+  plugins: [
+    'expo-font',
+    'expo-localization',
+    ...(nativeFirebase ? ['@react-native-firebase/app'] : []),
+  ],
   experiments: {
     tsconfigPaths: true,
   },

@@ -43,7 +43,9 @@ async function callableLatency({ authPort, functionsPort, calls = 200, concurren
   const call = httpsCallable(functions, 'aiTextAPI', { timeout: 60000 });
   // The emulator starts one worker per concurrent call: warm them up so the figures are steady state.
   await Promise.all(
-    Array.from({ length: concurrency }, () => call({ lang: 'en', type: 'twitter', text: 'warm-up' })),
+    Array.from({ length: concurrency }, () =>
+      call({ lang: 'en', type: 'twitter', text: 'warm-up' }),
+    ),
   );
 
   const latencies = [];

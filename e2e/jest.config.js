@@ -3,7 +3,12 @@ module.exports = {
   rootDir: __dirname,
   testMatch: ['<rootDir>/**/*.e2e.ts'],
   testEnvironment: 'node',
-  transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // App modules run here too (the request code against the emulator), in their web form.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/../src/$1' },
+  moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'json'],
+  // Babel's Expo preset reads settings through this module, which ships as ESM.
+  transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 90000,
   // The journeys share one Auth emulator and count its users.
   maxWorkers: 1,

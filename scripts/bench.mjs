@@ -26,6 +26,14 @@ async function main() {
     const bench = await import(pathToFileURL(join(root, 'bench', file)).href);
     await bench.run({ authPort: auth, functionsPort: functions });
   }
+  // App code runs in the unit test environment, where its native modules are replaced.
+  if (!only || only === 'app') {
+    await run(
+      'npx',
+      ['jest', '--config', 'bench/jest.config.js', '--silent=false', '--verbose=false'],
+      { cwd: root },
+    );
+  }
 }
 
 main()

@@ -94,6 +94,7 @@ async function journeys(supervisor) {
           E2E_AUTH_PORT: String(auth),
           E2E_FUNCTIONS_PORT: String(functions),
           E2E_ARTIFACTS: artifacts,
+          ...settings,
           CHROMIUM_PATH: chromium,
         },
       });
@@ -127,7 +128,8 @@ async function main() {
         quiet: true,
       },
     );
-    await jestSuite('unit', []);
+    // A zone far from UTC, so that local and UTC times cannot be confused unnoticed.
+    await jestSuite('unit', [], { env: { TZ: 'Asia/Tokyo' } });
     await jestSuite('functions', ['--config', 'functions/jest.config.js']);
     await journeys(supervisor);
   } finally {

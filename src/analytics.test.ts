@@ -1,0 +1,178 @@
+import {
+  logAddToWishlist,
+  logCreateAiText,
+  logScreenView,
+  logSearch,
+  logSearchError,
+  logShare,
+} from '@/analytics';
+import {
+  analyticsClient,
+  setAnalyticsClientForTests,
+  type AnalyticsClient,
+} from '@/platform/analytics-client';
+import { AnalyticsRecorder } from '@/platform/analytics-recorder';
+
+afterEach(() => {
+  setAnalyticsClientForTests(undefined);
+  delete globalThis.__quillixAnalytics;
+});
+
+describe('the event catalogue', () => {
+  it.each([
+    {
+      log: () => logScreenView('PrivacyPolicyView'),
+      name: 'screen_view',
+      params: { firebase_screen: 'PrivacyPolicyView', firebase_screen_class: 'PrivacyPolicyView' },
+    },
+    { log: () => logCreateAiText(), name: 'CREATE_AI_TEXT', params: undefined },
+    {
+      log: () => logSearch('polite refusal', 1234.5678),
+      name: 'search',
+      params: { search_term: 'polite refusal', generate_time: 1234.5678 },
+    },
+    {
+      log: () => logSearchError('apology', 'Exception: quota', 'at fetch (ai-text.ts:1)'),
+      name: 'search_error',
+      params: {
+        search_term: 'apology',
+        error: 'Exception: quota',
+        stack_trace: 'at fetch (ai-text.ts:1)',
+      },
+    },
+    {
+      log: () => logShare('twitter', 'id-7', 'COPY'),
+      name: 'share',
+      params: { content_type: 'twitter', item_id: 'id-7', method: 'COPY' },
+    },
+    {
+      log: () => logAddToWishlist('id-7', 'twitter'),
+      name: 'add_to_wishlist',
+      params: { currency: 'id-7', content_type: 'twitter' },
+    },
+  ])('logs $name with its parameters in order', ({ log, name, params }) => {
+    const recorder = new AnalyticsRecorder();
+    setAnalyticsClientForTests(recorder);
+
+    expect(log()).toBeUndefined();
+
+    expect(recorder.events).toStrictEqual(params === undefined ? [{ name }] : [{ name, params }]);
+    expect(Object.keys(recorder.events[0]?.params ?? {})).toEqual(Object.keys(params ?? {}));
+  });
+
+  it('logs CREATE_AI_TEXT without a parameters argument', () => {
+    const logEvent = jest.fn<Promise<void>, Parameters<AnalyticsClient['logEvent']>>(() =>
+      Promise.resolve(),
+    );
+    setAnalyticsClientForTests({ logEvent });
+
+    logCreateAiText();
+
+    expect(logEvent.mock.calls).toEqual([['CREATE_AI_TEXT']]);
+    expect(logEvent.mock.calls[0]).toHaveLength(1);
+  });
+});
+
+describe('fire and forget', () => {
+  const logEveryEvent = () => {
+    logScreenView('CreateView');
+    logCreateAiText();
+    logSearch('x', 0.5);
+    logSearchError('x', 'e', 's');
+    logShare('twitter', 'id', 'SHARE');
+    logAddToWishlist('id', 'twitter');
+  };
+
+  it('returns at once while the service never answers', () => {
+    const names: string[] = [];
+    setAnalyticsClientForTests({
+      logEvent: (name) => {
+        names.push(name);
+        return new Promise<void>(() => {});
+      },
+    });
+
+    expect(logEveryEvent).not.toThrow();
+    expect(names).toHaveLength(6);
+  });
+
+  it.each([
+    {
+      failure: 'rejects',
+      client: { logEvent: () => Promise.reject(new Error('offline')) },
+    },
+    {
+      failure: 'throws',
+      client: {
+        logEvent: (): Promise<void> => {
+          throw new Error('offline');
+        },
+      },
+    },
+  ])('drops the event with a development warning when the service $failure', async ({ client }) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    setAnalyticsClientForTests(client);
+
+    expect(logEveryEvent).not.toThrow();
+    await Promise.resolve();
+
+    expect(warn).toHaveBeenCalledTimes(6);
+    expect(warn).toHaveBeenCalledWith(
+      'Analytics event "search" was not logged.',
+      new Error('offline'),
+    );
+    warn.mockRestore();
+  });
+});
+
+describe('AnalyticsRecorder', () => {
+  it('publishes its events on the global array for the browser journeys, and clears it', async () => {
+    const recorder = new AnalyticsRecorder({ publish: true });
+
+    await recorder.logEvent('share', { content_type: 'twitter', item_id: 'a', method: 'SHARE' });
+    await recorder.logEvent('CREATE_AI_TEXT');
+
+    expect(globalThis.__quillixAnalytics).toStrictEqual([
+      { name: 'share', params: { content_type: 'twitter', item_id: 'a', method: 'SHARE' } },
+      { name: 'CREATE_AI_TEXT' },
+    ]);
+    recorder.clear();
+    expect(recorder.events).toEqual([]);
+    expect(globalThis.__quillixAnalytics).toEqual([]);
+  });
+
+  it('keeps an array a journey put in place before start-up', () => {
+    const early: { name: string }[] = [];
+    globalThis.__quillixAnalytics = early;
+
+    void new AnalyticsRecorder({ publish: true }).logEvent('CREATE_AI_TEXT');
+
+    expect(globalThis.__quillixAnalytics).toBe(early);
+    expect(early).toEqual([{ name: 'CREATE_AI_TEXT' }]);
+  });
+
+  it('keeps a copy, so later changes to the caller’s object do not rewrite history', () => {
+    const recorder = new AnalyticsRecorder();
+    const params: Record<string, string> = { search_term: 'before' };
+
+    void recorder.logEvent('search', params);
+    params.search_term = 'after';
+
+    expect(recorder.events[0]?.params).toEqual({ search_term: 'before' });
+  });
+
+  it('stays off the global array unless asked to publish', () => {
+    void new AnalyticsRecorder().logEvent('CREATE_AI_TEXT');
+
+    expect(globalThis.__quillixAnalytics).toBeUndefined();
+  });
+});
+
+describe('the process-wide client', () => {
+  it('is the in-memory recorder in the embedded demo, made once', () => {
+    const client = analyticsClient();
+
+    expect(client).toBeInstanceOf(AnalyticsRecorder);
+    expect(analyticsClient()).toBe(client);
+  });
+});

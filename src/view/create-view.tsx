@@ -1,0 +1,27 @@
+import { atom } from 'jotai';
+
+import type { AiTextResult } from '@/model/ai-text-result';
+import { RequestState } from '@/model/request-state';
+import { derivedCell, holderCell } from '@/state';
+import { AiTextList } from '@/view-model/ai-text-list';
+import { AiTextNotifier } from '@/view-model/ai-text-notifier';
+
+/** The key of the text type of the next creation. */
+export const typeProvider = atom('instagram');
+
+/** The state of the current creation. */
+export const aiTextProvider = holderCell(() => new AiTextNotifier());
+
+/** The history, as the create screen sees it (the same list as the log screen's). */
+export const aiTextListProvider = holderCell(() => AiTextList.instance);
+
+/**
+ * The result card's entry: the history's first entry while it is the text just
+ * created, else nothing. The clear button sets it to nothing until an input changes.
+ */
+export const resultProvider = derivedCell<AiTextResult | null>((get) => {
+  const created = RequestState.valueOf(get(aiTextProvider.cell));
+  if (created === null) return null;
+  const [first] = get(aiTextListProvider.cell);
+  return first !== undefined && first.id === created.id ? first : null;
+});
