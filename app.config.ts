@@ -32,6 +32,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-localization',
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId:
+          process.env.QUILLIX_ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
+        iosAppId: process.env.QUILLIX_ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511',
+      },
+    ],
     ...(nativeFirebase ? ['@react-native-firebase/app'] : []),
   ],
   experiments: {

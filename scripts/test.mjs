@@ -73,6 +73,7 @@ async function journeys(supervisor) {
   const settings = {
     EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(auth),
     EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT: String(functions),
+    EXPO_PUBLIC_E2E_HARNESS: '1',
   };
   const out = join(root, 'dist-e2e');
   try {

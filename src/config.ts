@@ -76,3 +76,27 @@ export const emulators = {
   authPort: integer(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 9099),
   functionsPort: integer(process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT, 5001),
 } as const;
+
+/** Google's published test unit for fixed-size banners, used off Android. */
+export const TEST_AD_UNIT_ID = 'ca-app-pub-3940256099942544/2934735716';
+
+export const ads = {
+  /** Off: no banner and no interstitial is ever requested. */
+  enabled: flag(process.env.EXPO_PUBLIC_ADS_ENABLED, true),
+  /** The Android units of the app's own AdMob account; Google's Android test units by default. */
+  androidBannerUnitId: text(
+    process.env.EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID,
+    'ca-app-pub-3940256099942544/6300978111',
+  ),
+  androidInterstitialUnitId: text(
+    process.env.EXPO_PUBLIC_ADMOB_ANDROID_INTERSTITIAL_ID,
+    'ca-app-pub-3940256099942544/1033173712',
+  ),
+  /** The web's demo ad platform: every load fails, to show the failure paths. */
+  demoFailLoads: flag(process.env.EXPO_PUBLIC_DEMO_ADS_FAIL, false),
+  /** How long the demo ad platform takes to "load" an ad. */
+  demoLoadDelayMs: integer(process.env.EXPO_PUBLIC_DEMO_ADS_DELAY_MS, 400),
+} as const;
+
+/** Only the journeys' build shows the harness pages. */
+export const e2eHarness = flag(process.env.EXPO_PUBLIC_E2E_HARNESS, false);

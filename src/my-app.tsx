@@ -1,4 +1,9 @@
-import { NavigationContainer, useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigation,
+  type LinkingOptions,
+  type NavigationProp,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useMemo, type ReactNode } from 'react';
@@ -6,8 +11,10 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { e2eHarness } from '@/config';
 import { AppLocalizationsContext, lookupAppLocalizations } from '@/l10n/app-localizations';
 import { runLaunchCheck } from '@/launch-check';
+import { DemoInterstitialHost } from '@/platform/demo-interstitial-host';
 import { useAppLanguage } from '@/platform/locale';
 import { appStore } from '@/state';
 import {
@@ -18,15 +25,22 @@ import {
   type AppThemes,
 } from '@/theme';
 import { useThemeTransition } from '@/theme-transition';
+import { AdsHarnessPage } from '@/view/ads-harness-page';
 import { MainView } from '@/view/main-view';
 import { OnBoardingPage } from '@/view/onboarding-page';
 
 export type RootStackParamList = {
   Home: undefined;
   OnBoarding: undefined;
+  AdsHarness: undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The journeys' build opens its harness pages by URL; other builds keep the URL out of navigation.
+const harnessLinking: LinkingOptions<RootStackParamList> | undefined = e2eHarness
+  ? { prefixes: [], config: { screens: { Home: '', AdsHarness: '__harness/ads' } } }
+  : undefined;
 
 /** The root view: the main view for the whole run, and the first-launch check. */
 export function MyApp() {
@@ -84,7 +98,7 @@ function Navigation() {
     [systemScheme],
   );
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationTheme} linking={harnessLinking}>
       <Stack.Navigator>
         <Stack.Screen name="Home" component={MyApp} options={{ headerShown: false }} />
         <Stack.Screen
@@ -92,6 +106,13 @@ function Navigation() {
           component={OnBoardingPage}
           options={{ headerShown: false }}
         />
+        {e2eHarness && (
+          <Stack.Screen
+            name="AdsHarness"
+            component={AdsHarnessPage}
+            options={{ headerShown: false }}
+          />
+        )}
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -103,6 +124,7 @@ export function AppRoot({ themes }: { themes: AppThemes }) {
     <StoreProvider store={appStore()}>
       <AppScope themes={themes}>
         <Navigation />
+        <DemoInterstitialHost />
       </AppScope>
     </StoreProvider>
   );

@@ -3,6 +3,8 @@ import { atom } from 'jotai';
 import type { AiTextResult } from '@/model/ai-text-result';
 import { RequestState } from '@/model/request-state';
 import { derivedCell, holderCell } from '@/state';
+import { AdmobBannerNotifier } from '@/view-model/admob-banner-notifier';
+import { AdmobInterstitialNotifier } from '@/view-model/admob-interstitial-notifier';
 import { AiTextList } from '@/view-model/ai-text-list';
 import { AiTextNotifier } from '@/view-model/ai-text-notifier';
 
@@ -25,3 +27,12 @@ export const resultProvider = derivedCell<AiTextResult | null>((get) => {
   const [first] = get(aiTextListProvider.cell);
   return first !== undefined && first.id === created.id ? first : null;
 });
+
+/** The interstitial that may cover a creation. */
+export const adInterstitialProvider = holderCell(() => new AdmobInterstitialNotifier());
+
+/** The 320 × 100 slot, shown until a result is. */
+export const admobLargeBannerProvider = holderCell(() => new AdmobBannerNotifier());
+
+/** The 320 × 50 slot, shown with a result. */
+export const admobSmallBannerProvider = holderCell(() => new AdmobBannerNotifier());

@@ -1,0 +1,48 @@
+import type { ComponentType } from 'react';
+
+/** A banner's events, as the ad platform reports them. */
+export interface BannerListener {
+  onAdLoaded(): void;
+  onAdFailedToLoad(error: unknown): void;
+  onAdOpened(): void;
+  onAdClosed(): void;
+  onAdImpression(): void;
+  onAdClicked(): void;
+}
+
+export interface BannerProps {
+  readonly unitId: string;
+  readonly width: number;
+  readonly height: number;
+  readonly listener: BannerListener;
+}
+
+export interface FullScreenCallbacks {
+  onAdShowedFullScreenContent(): void;
+  onAdDismissedFullScreenContent(): void;
+  onAdFailedToShowFullScreenContent(error: unknown): void;
+}
+
+/** A loaded interstitial, ready to be shown once. */
+export interface InterstitialAd {
+  /** Resolves once the platform has accepted the request to show. */
+  show(callbacks: FullScreenCallbacks): Promise<void>;
+  /** Frees the ad in the platform. */
+  dispose(): void;
+  toString(): string;
+}
+
+export interface InterstitialLoadCallbacks {
+  onAdLoaded(ad: InterstitialAd): void;
+  onAdFailedToLoad(error: unknown): void;
+}
+
+/** What the ad holders need from an ad platform: AdMob on the phones, our demo platform on the web. */
+export interface AdPlatform {
+  /** Hosts one banner; mounting it creates the banner and starts its load. */
+  readonly Banner: ComponentType<BannerProps>;
+  /** Starts loading an interstitial; the outcome arrives through the callbacks. */
+  loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void;
+  /** The platform the app runs on decides the ad unit ids. */
+  readonly os: string;
+}

@@ -1,0 +1,71 @@
+import { ads, TEST_AD_UNIT_ID } from '@/config';
+import { AdState } from '@/model/ad-state';
+import type { InterstitialAd } from '@/platform/ad-platform';
+import { adPlatform } from '@/platform/ad-platform-slot';
+import { delay } from '@/platform/clock';
+import { StateHolder } from '@/state';
+
+/** Loads after the first failure are retried at once, this many times in a row. */
+const MAX_RETRIES = 2;
+
+/** Keeps one interstitial loaded ahead and shows it on request after a delay. */
+export class AdmobInterstitialNotifier extends StateHolder<AdState> {
+  private _interstitialAd: InterstitialAd | null = null;
+  private _numInterstitialLoadAttempts = 0;
+
+  constructor() {
+    super(AdState.none);
+  }
+
+  /** Loads since the last success that failed. */
+  get failedLoadCount(): number {
+    return this._numInterstitialLoadAttempts;
+  }
+
+  /** Starts loading an interstitial unless one is ready; does not wait for it. */
+  createAd(): void {
+    if (this.state === AdState.onAdLoaded) return;
+    const platform = adPlatform();
+    const unitId = platform.os === 'android' ? ads.androidInterstitialUnitId : TEST_AD_UNIT_ID;
+    platform.loadInterstitial(unitId, {
+      onAdLoaded: (ad) => {
+        this._interstitialAd = ad;
+        this._numInterstitialLoadAttempts = 0;
+        this.setState(AdState.onAdLoaded);
+      },
+      onAdFailedToLoad: () => {
+        this._numInterstitialLoadAttempts += 1;
+        this._interstitialAd = null;
+        if (this._numInterstitialLoadAttempts <= MAX_RETRIES) this.createAd();
+        this.setState(AdState.none);
+      },
+    });
+  }
+
+  /** Waits `milliseconds`, then shows the ad loaded by then, if any. */
+  async showAdWithDuration(milliseconds: number): Promise<void> {
+    if (this.state !== AdState.onAdLoaded || this._interstitialAd === null) this.createAd();
+    await delay(milliseconds);
+    await this._showAd();
+  }
+
+  private async _showAd(): Promise<void> {
+    const ad = this._interstitialAd;
+    if (ad === null) return;
+    await ad.show({
+      onAdShowedFullScreenContent: () => {},
+      onAdDismissedFullScreenContent: () => {
+        this.setState(AdState.onAdClosed);
+        ad.dispose();
+      },
+      onAdFailedToShowFullScreenContent: (error) => {
+        console.debug(`> ${String(ad)} OnAdFailed ${String(error)}`);
+        ad.dispose();
+        this.setState(AdState.none);
+        this.createAd();
+      },
+    });
+    // Shown at most once.
+    this._interstitialAd = null;
+  }
+}

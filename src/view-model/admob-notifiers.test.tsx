@@ -1,0 +1,208 @@
+import { render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AdState, adStatesText, AdStates } from '@/model/ad-state';
+import { setAdPlatformForTests } from '@/platform/ad-platform-slot';
+import { setRandomSourceForTests } from '@/platform/clock';
+import { appStore, resetAppStoreForTests } from '@/state';
+import { FakeAdPlatform } from '@/test-support/fake-ad-platform';
+
+import { AdmobBannerNotifier, AdSizes } from './admob-banner-notifier';
+import { AdmobInterstitialNotifier } from './admob-interstitial-notifier';
+
+const TEST_UNIT = 'ca-app-pub-3940256099942544/2934735716';
+
+beforeEach(() => {
+  resetAppStoreForTests();
+});
+afterEach(() => {
+  setAdPlatformForTests(undefined);
+  setRandomSourceForTests(undefined);
+  jest.useRealTimers();
+});
+
+describe('the ad states', () => {
+  it.each(Object.values(AdStates))('%s is one shared constant with its text form', (member) => {
+    const constant = AdState[member];
+    expect(constant.state).toBe(member);
+    expect(adStatesText(member)).toBe(`AdStates.${member}`);
+    expect(Object.isFrozen(constant)).toBe(true);
+  });
+});
+
+describe('a banner slot', () => {
+  function renderBanner(notifier: AdmobBannerNotifier, size = AdSizes.largeBanner) {
+    const view = notifier.getAdView(size);
+    return { view, screen: render(view) };
+  }
+
+  it('returns a box of exactly the size before anything has loaded', () => {
+    const platform = new FakeAdPlatform();
+    const notifier = new AdmobBannerNotifier();
+    const { view } = renderBanner(notifier, AdSizes.largeBanner);
+    expect(StyleSheet.flatten((view.props as { style: object }).style)).toEqual({
+      width: 320,
+      height: 100,
+    });
+    expect(platform.banners[0]!.props).toMatchObject({
+      width: 320,
+      height: 100,
+      unitId: TEST_UNIT,
+    });
+    expect(notifier.state).toBe(AdState.none);
+  });
+
+  it('makes a new banner on every call', () => {
+    const platform = new FakeAdPlatform();
+    const notifier = new AdmobBannerNotifier();
+    const first = notifier.getAdView(AdSizes.banner);
+    const second = notifier.getAdView(AdSizes.banner);
+    expect(first.key).not.toBe(second.key);
+    render(first);
+    render(second);
+    expect(platform.banners).toHaveLength(2);
+  });
+
+  it('follows the events: two loads notify once, a failure hides, open and close keep the slot', () => {
+    const platform = new FakeAdPlatform();
+    const notifier = new AdmobBannerNotifier();
+    renderBanner(notifier);
+    const listener = platform.banners[0]!.listener;
+    const notified = jest.fn();
+    appStore().sub(notifier.cell, notified);
+
+    listener.onAdLoaded();
+    listener.onAdLoaded();
+    expect(notified).toHaveBeenCalledTimes(1);
+    listener.onAdImpression();
+    listener.onAdClicked();
+    expect(notifier.state).toBe(AdState.onAdLoaded);
+    listener.onAdOpened();
+    expect(notifier.state).toBe(AdState.onAdOpened);
+    listener.onAdClosed();
+    expect(notifier.state).toBe(AdState.onAdClosed);
+    listener.onAdFailedToLoad(new Error('no fill'));
+    expect(notifier.state).toBe(AdState.none);
+  });
+
+  it.each([
+    [0, 100],
+    [3, 100],
+    [4, 50],
+    [9, 50],
+  ])('a random draw of %i gives a 320 × %i banner', (draw, height) => {
+    new FakeAdPlatform();
+    setRandomSourceForTests(() => (draw + 0.5) / 10);
+    const view = new AdmobBannerNotifier().getAdViewRandom();
+    expect(StyleSheet.flatten((view.props as { style: object }).style)).toEqual({
+      width: 320,
+      height,
+    });
+  });
+
+  it.each([
+    ['android', 'ca-app-pub-3940256099942544/6300978111'],
+    ['ios', TEST_UNIT],
+    ['web', TEST_UNIT],
+  ])('on %s requests %s', (os, unitId) => {
+    const platform = new FakeAdPlatform(os);
+    renderBanner(new AdmobBannerNotifier());
+    expect(platform.banners[0]!.props.unitId).toBe(unitId);
+  });
+});
+
+describe('the interstitial', () => {
+  it('starts no load while an ad is ready', () => {
+    const platform = new FakeAdPlatform();
+    platform.answerLoads = 'succeed';
+    const notifier = new AdmobInterstitialNotifier();
+    notifier.createAd();
+    notifier.createAd();
+    expect(platform.loads).toHaveLength(1);
+    expect(notifier.state).toBe(AdState.onAdLoaded);
+  });
+
+  it('tries three times in a row, then waits for the next request', () => {
+    const platform = new FakeAdPlatform();
+    platform.answerLoads = 'fail';
+    const notifier = new AdmobInterstitialNotifier();
+    notifier.createAd();
+    expect(platform.loads).toHaveLength(3);
+    expect(notifier.failedLoadCount).toBe(3);
+    expect(notifier.state).toBe(AdState.none);
+
+    notifier.createAd();
+    expect(platform.loads).toHaveLength(4);
+    expect(notifier.failedLoadCount).toBe(4);
+
+    platform.answerLoads = 'succeed';
+    notifier.createAd();
+    expect(notifier.failedLoadCount).toBe(0);
+    expect(notifier.state).toBe(AdState.onAdLoaded);
+  });
+
+  it('shows a ready ad after the delay, once', async () => {
+    jest.useFakeTimers();
+    const platform = new FakeAdPlatform();
+    const notifier = new AdmobInterstitialNotifier();
+    notifier.createAd();
+    const ad = platform.newAd();
+    platform.loads[0]!.callbacks.onAdLoaded(ad);
+
+    const shown = notifier.showAdWithDuration(2000);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(ad.shows).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await shown;
+    expect(ad.shows).toHaveLength(1);
+    expect(platform.loads).toHaveLength(1);
+
+    const again = notifier.showAdWithDuration(0);
+    await jest.advanceTimersByTimeAsync(0);
+    await again;
+    expect(ad.shows).toHaveLength(1);
+  });
+
+  it('loads when nothing is ready and shows that ad if it arrives in time', async () => {
+    jest.useFakeTimers();
+    const platform = new FakeAdPlatform();
+    const notifier = new AdmobInterstitialNotifier();
+    const shown = notifier.showAdWithDuration(2000);
+    expect(platform.loads).toHaveLength(1);
+    const ad = platform.newAd();
+    platform.loads[0]!.callbacks.onAdLoaded(ad);
+    await jest.advanceTimersByTimeAsync(2000);
+    await shown;
+    expect(ad.shows).toHaveLength(1);
+  });
+
+  it('after a dismissal is closed, releases the ad and loads again on the next request', async () => {
+    const platform = new FakeAdPlatform();
+    platform.answerLoads = 'succeed';
+    const notifier = new AdmobInterstitialNotifier();
+    notifier.createAd();
+    await notifier.showAdWithDuration(0);
+    const ad = platform.ads[0]!;
+    ad.shows[0]!.onAdDismissedFullScreenContent();
+    expect(notifier.state).toBe(AdState.onAdClosed);
+    expect(ad.disposed).toBe(true);
+    notifier.createAd();
+    expect(platform.loads).toHaveLength(2);
+  });
+
+  it('after a failed show writes the debug line, releases, clears and loads anew', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const platform = new FakeAdPlatform();
+    platform.answerLoads = 'succeed';
+    const notifier = new AdmobInterstitialNotifier();
+    notifier.createAd();
+    await notifier.showAdWithDuration(0);
+    const ad = platform.ads[0]!;
+    platform.answerLoads = 'pending';
+    ad.shows[0]!.onAdFailedToShowFullScreenContent(new Error('not ready'));
+    expect(debug).toHaveBeenCalledWith('> FakeInterstitial OnAdFailed Error: not ready');
+    expect(ad.disposed).toBe(true);
+    expect(notifier.state).toBe(AdState.none);
+    expect(platform.loads).toHaveLength(2);
+  });
+});
