@@ -26,12 +26,19 @@ import {
 } from '@/theme';
 import { useThemeTransition } from '@/theme-transition';
 import { AdsHarnessPage } from '@/view/ads-harness-page';
+import { LicensesPage, LicenseTextPage } from '@/view/licenses-page';
 import { MainView } from '@/view/main-view';
 import { OnBoardingPage } from '@/view/onboarding-page';
+import { PrivacyPolicy } from '@/view/privacy-policy';
+import { TermsOfUse } from '@/view/terms-of-use';
 
 export type RootStackParamList = {
   Home: undefined;
   OnBoarding: undefined;
+  TermsOfUse: undefined;
+  PrivacyPolicy: undefined;
+  Licenses: undefined;
+  LicenseText: { name: string };
   AdsHarness: undefined;
 };
 
@@ -106,6 +113,10 @@ function Navigation() {
           component={OnBoardingPage}
           options={{ headerShown: false }}
         />
+        <Stack.Screen name="TermsOfUse" component={TermsOfUse} />
+        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+        <Stack.Screen name="Licenses" component={LicensesPage} />
+        <Stack.Screen name="LicenseText" component={LicenseTextPage} />
         {e2eHarness && (
           <Stack.Screen
             name="AdsHarness"
