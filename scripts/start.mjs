@@ -23,9 +23,10 @@ async function main() {
     'emulator logging': DEFAULT_EMULATOR_PORTS.logging,
   });
 
+  await run(process.execPath, [join(root, 'scripts', 'generate-licenses.mjs')], { cwd: root });
   if (!dev) {
     console.log('Building the web app…');
-    await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
       cwd: root,
       env: expoEnv,
     });

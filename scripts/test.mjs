@@ -1,5 +1,6 @@
 // `npm test`: every check and test of the project, ending with "N passed, N failed".
 import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_MISSING, findChromium } from './lib/chromium.mjs';
@@ -34,7 +35,7 @@ async function gate(name, command, args, options) {
 /** Runs a Jest suite and adds its cases to the tally; a run that reports nothing counts as failed. */
 async function jestSuite(name, args, options = {}) {
   section(name);
-  const report = join(artifacts, `${name.replace(/\W+/g, '-')}.json`);
+  const report = join(artifacts, 'reports', `${name.replace(/\W+/g, '-')}-${process.pid}.json`);
   rmSync(report, { force: true });
   try {
     await run('npx', ['jest', ...args, '--json', `--outputFile=${report}`], {
@@ -75,15 +76,23 @@ async function journeys(supervisor) {
     EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT: String(functions),
     EXPO_PUBLIC_E2E_HARNESS: '1',
   };
-  const out = join(root, 'dist-e2e');
+  // Per run, so two runs on one machine do not overwrite each other's build.
+  const out = join(root, `dist-e2e-${process.pid}`);
   try {
     console.log('Building the functions and the web app for the journeys…');
     await run('npm', ['run', 'build', '-w', 'functions'], { cwd: root });
-    await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
-      cwd: root,
-      env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...settings },
-      quiet: true,
-    });
+    // Settings are inlined at build time and Metro's cache would keep old ones: a cache of this run's own.
+    const cache = join(tmpdir(), `quillix-e2e-cache-${process.pid}`);
+    mkdirSync(cache, { recursive: true });
+    try {
+      await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+        cwd: root,
+        env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache, ...settings },
+        quiet: true,
+      });
+    } finally {
+      rmSync(cache, { recursive: true, force: true });
+    }
     console.log(`Starting the emulators (auth ${auth}, functions ${functions})…`);
     const log = createWriteStream(join(artifacts, 'emulators.log'));
     await startEmulators(supervisor, { auth, functions, hub, logging }, { logTo: log });
@@ -101,6 +110,7 @@ async function journeys(supervisor) {
       });
     } finally {
       server.close();
+      rmSync(out, { recursive: true, force: true });
     }
   } catch (error) {
     tally.failed += 1;
@@ -112,11 +122,13 @@ async function journeys(supervisor) {
 
 async function main() {
   await ensureDependencies();
-  mkdirSync(artifacts, { recursive: true });
+  mkdirSync(join(artifacts, 'reports'), { recursive: true });
   const supervisor = new Supervisor({
     onDeath: (name, reason) => console.error(`${name} stopped during the tests (${reason}).`),
   });
   try {
+    // The licence page's data is built from the installed packages before anything reads it.
+    await run(process.execPath, [join(root, 'scripts', 'generate-licenses.mjs')], { cwd: root });
     await gate('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
     await gate('Typecheck', 'npm', ['run', 'typecheck', '--silent']);
     await gate('Lint', 'npm', ['run', 'lint', '--silent']);

@@ -1,5 +1,8 @@
 import { atom } from 'jotai';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
+import { AppLocalizations } from '@/l10n/app-localizations';
 import type { AiTextResult } from '@/model/ai-text-result';
 import { RequestState } from '@/model/request-state';
 import { derivedCell, holderCell } from '@/state';
@@ -36,3 +39,17 @@ export const admobLargeBannerProvider = holderCell(() => new AdmobBannerNotifier
 
 /** The 320 × 50 slot, shown with a result. */
 export const admobSmallBannerProvider = holderCell(() => new AdmobBannerNotifier());
+
+/** The create screen. */
+export function CreateView() {
+  const l10n = AppLocalizations.of();
+  return (
+    <View style={createStyles.root}>
+      <TextInput label={l10n.inputLabel} multiline mode="outlined" testID="create-input" />
+    </View>
+  );
+}
+
+const createStyles = StyleSheet.create({
+  root: { alignSelf: 'stretch', padding: 16 },
+});

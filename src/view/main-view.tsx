@@ -1,21 +1,70 @@
 import { atom } from 'jotai';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+
+import { appStore, useWatch } from '@/state';
+
+import { BottomNavigationBar } from './bottom-navigation-bar';
+import { CreateView } from './create-view';
+import { LogView } from './log-view';
+import { MyPopupMenuButton } from './my-popup-menu-button';
+import { SideNavigationBar } from './side-navigation-bar';
 
 /** The screen the main view shows: 0 Create, 1 Logs. Every launch starts on Create. */
 export const viewIndexProvider = atom(0);
 
-/** The main screen; its navigation and two screens come with the shell. */
+/** From this window width on, the navigation moves from the bottom to the side. */
+export const SIDE_NAVIGATION_MIN_WIDTH = 640;
+
+const TRAILING_GAP = 16;
+// Paper's IconButton: a 28 px icon, 8 px padding and 6 px margin on each side.
+const MENU_BUTTON_WIDTH = 28 + 2 * 8 + 2 * 6;
+
+const selectScreen = (index: number) => appStore().set(viewIndexProvider, index);
+
+/** The app bar over Create and Logs, with the navigation at the side or the bottom by width. */
 export function MainView() {
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const index = useWatch(viewIndexProvider);
+  // Made once and both kept mounted, so typed text and scroll positions survive a switch.
+  const [screens] = useState(() => [<CreateView key="create" />, <LogView key="logs" />]);
+  const wide = width >= SIDE_NAVIGATION_MIN_WIDTH;
+
   return (
     <View style={styles.root} testID="main-view">
-      <Text variant="headlineMedium" accessibilityRole="header">
-        Quillix
-      </Text>
+      <Appbar.Header mode="center-aligned">
+        {/* As wide as the trailing side, so that the title sits at the bar's centre. */}
+        <View style={{ width: MENU_BUTTON_WIDTH + TRAILING_GAP }} />
+        <Appbar.Content title="Quillix" titleStyle={[theme.fonts.headlineMedium, styles.title]} />
+        <MyPopupMenuButton />
+        <View style={{ width: TRAILING_GAP }} />
+      </Appbar.Header>
+      <View style={styles.row}>
+        {wide && <SideNavigationBar selectedIndex={index} onSelect={selectScreen} />}
+        <View style={styles.content}>
+          {screens.map((screen, i) => (
+            <View
+              key={screen.key}
+              testID={`main-screen-${i}`}
+              style={[styles.screen, i !== index && styles.hidden]}
+            >
+              {screen}
+            </View>
+          ))}
+        </View>
+      </View>
+      {!wide && <BottomNavigationBar selectedIndex={index} onSelect={selectScreen} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
+  title: { fontFamily: 'NotoSans_400Regular' },
+  row: { flex: 1, flexDirection: 'row' },
+  content: { flex: 1 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
 });

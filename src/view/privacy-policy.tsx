@@ -1,6 +1,10 @@
-import { Text } from 'react-native-paper';
+import { AppLocalizations } from '@/l10n/app-localizations';
+import { MarkdownDocumentPage } from '@/view/markdown-document-page';
 
-/** The privacy policy. */
+import privacyPolicyDocument from '../../assets/privacy_policy.md';
+
+/** The privacy policy, the same document in every language. */
 export function PrivacyPolicy() {
-  return <Text>Privacy policy</Text>;
+  const l10n = AppLocalizations.of();
+  return <MarkdownDocumentPage title={l10n.privacyPolicy} asset={privacyPolicyDocument} />;
 }

@@ -1,6 +1,10 @@
-import { Text } from 'react-native-paper';
+import { AppLocalizations } from '@/l10n/app-localizations';
+import { MarkdownDocumentPage } from '@/view/markdown-document-page';
 
-/** The terms of use. */
+import termsOfUseDocument from '../../assets/terms_of_use.md';
+
+/** The terms of use, the same document in every language. */
 export function TermsOfUse() {
-  return <Text>Terms of use</Text>;
+  const l10n = AppLocalizations.of();
+  return <MarkdownDocumentPage title={l10n.termsOfUse} asset={termsOfUseDocument} />;
 }

@@ -1,0 +1,79 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { closeBrowser, newProfile } from './support/browser';
+import { e2eEnv } from './support/env';
+
+afterAll(closeBrowser);
+
+/** Scrolls the virtualized list (down, or up for a negative `by`) until the package's row shows. */
+async function scrollToPackage(page: Page, name: string, by = 1200): Promise<Locator> {
+  const list = page.getByTestId('licenses-page');
+  const row = list.getByRole('button').filter({ has: page.getByText(name, { exact: true }) });
+  for (let step = 0; step < 200; step += 1) {
+    // A row can be dropped again while the list catches up with the scroll: then keep going.
+    if ((await row.count()) > 0 && (await row.isVisible())) return row;
+    await list.hover();
+    await page.mouse.wheel(0, by);
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${name} is not in the licence list`);
+}
+
+/**
+ * Opens the licences from the main view's menu. A menu opened in the first moments after the
+ * main view appears can close again at once, so a closed menu is opened again.
+ */
+async function openLicensesFromMenu(page: Page): Promise<void> {
+  const item = page.getByRole('menuitem', { name: 'Open source licenses' });
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    try {
+      await item.click({ timeout: 3000 });
+      // The menu fades out over the new page: wait until it is gone.
+      await item.waitFor({ state: 'detached' });
+      return;
+    } catch {
+      // The menu closed before the click landed.
+    }
+  }
+  throw new Error('the menu did not stay open');
+}
+
+describe('the open-source licences', () => {
+  it('lists the shipped packages and shows a package licence text', async () => {
+    const context = await newProfile();
+    await context.addInitScript(() => localStorage.setItem('app_launches_number', '1'));
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('main-view').waitFor();
+
+    await openLicensesFromMenu(page);
+    await page.getByTestId('licenses-page').waitFor();
+    await page.getByRole('heading', { name: 'Open source licenses' }).waitFor();
+
+    const screenshots = join(e2eEnv.artifacts, 'screenshots');
+    mkdirSync(screenshots, { recursive: true });
+    await page.screenshot({ path: join(screenshots, 'licenses.png') });
+
+    // Sorted by name, so each is further down than the one before.
+    for (const name of ['firebase', 'jotai', 'react-native-paper']) {
+      await scrollToPackage(page, name);
+    }
+    const jotai = await scrollToPackage(page, 'jotai', -1200);
+    await expect(jotai.textContent()).resolves.toMatch(/^jotai\s*\d+\.\d+\.\d+ · MIT$/);
+
+    await jotai.click();
+    const text = page.getByTestId('license-text-page');
+    await text.getByText(/Permission is hereby granted, free of charge/).waitFor();
+    await page.getByRole('heading', { name: /^jotai \d+\.\d+\.\d+$/ }).waitFor();
+    await page.screenshot({ path: join(screenshots, 'license-text.png') });
+
+    await page.getByRole('link', { name: 'Open source licenses, back' }).click();
+    await text.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Open source licenses' }).waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,88 @@
+import { Asset } from 'expo-asset';
+import { strFromU8, unzipSync } from 'fflate';
+import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { LottieAnimationProps, LottieSource } from './lottie-types';
+
+/** A Lottie animation drawn as SVG into its own box by lottie-web. */
+export function LottieAnimation({
+  source,
+  loop = true,
+  autoPlay = true,
+  style,
+  onError,
+  testID,
+}: LottieAnimationProps) {
+  const host = useRef<View>(null);
+  const report = useRef(onError);
+  useEffect(() => {
+    report.current = onError;
+  });
+
+  // A new object with the same address is the same animation.
+  const key = typeof source === 'object' ? source.uri : source;
+  useEffect(() => {
+    // On the web a view's ref is its DOM element.
+    const container = host.current as unknown as HTMLElement | null;
+    let cancelled = false;
+    let item: AnimationItem | undefined;
+    loadAnimationData(source)
+      .then((animationData) => {
+        if (cancelled || container === null) return;
+        item = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop,
+          autoplay: autoPlay,
+          animationData,
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+      })
+      .catch((error: unknown) => {
+        if (!cancelled) report.current?.(error instanceof Error ? error : new Error(String(error)));
+      });
+    return () => {
+      cancelled = true;
+      item?.destroy();
+    };
+    // `key` stands for `source`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, loop, autoPlay]);
+
+  return <View ref={host} style={style} testID={testID} />;
+}
+
+async function loadAnimationData(source: LottieSource): Promise<object> {
+  if (typeof source === 'object') {
+    return (await fetchOk(source.uri)).json() as Promise<object>;
+  }
+  // A bundled file: on the web its import is already its URL (a string), which expo-asset takes too.
+  const response = await fetchOk(Asset.fromModule(source).uri);
+  return firstAnimation(new Uint8Array(await response.arrayBuffer()));
+}
+
+async function fetchOk(url: string): Promise<Response> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Animation ${url}: HTTP ${response.status}`);
+  return response;
+}
+
+interface DotLottieManifest {
+  readonly animations?: readonly { readonly id?: string }[];
+}
+
+/** The first animation a dotLottie file's manifest names, else its first animation file. */
+function firstAnimation(zip: Uint8Array): object {
+  const files = unzipSync(zip);
+  const manifestFile = files['manifest.json'];
+  const manifest =
+    manifestFile === undefined ? {} : (JSON.parse(strFromU8(manifestFile)) as DotLottieManifest);
+  const id = manifest.animations?.[0]?.id;
+  const named = id === undefined ? undefined : files[`animations/${id}.json`];
+  const file =
+    named ?? Object.entries(files).find(([name]) => /^animations\/[^/]+\.json$/.test(name))?.[1];
+  if (file === undefined) throw new Error('The dotLottie file holds no animation.');
+  return JSON.parse(strFromU8(file)) as object;
+}

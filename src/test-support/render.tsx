@@ -1,0 +1,50 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Dimensions } from 'react-native';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLocalizationsContext, type AppLocalizations } from '@/l10n/app-localizations';
+import { AppLocalizationsEn } from '@/l10n/en';
+import { buildTheme, lightColorScheme } from '@/theme';
+
+export interface ProvidersOptions {
+  /** The texts in scope; English unless given. */
+  readonly texts?: AppLocalizations;
+  /** The light theme unless given. */
+  readonly theme?: MD3Theme;
+}
+
+// No insets, so layouts in tests do not depend on a device's notch.
+const safeAreaMetrics = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders `ui` inside what the app's root provides: safe area, texts, theme and navigation. */
+export function renderWithProviders(
+  ui: ReactElement,
+  {
+    texts = AppLocalizationsEn,
+    theme = buildTheme(lightColorScheme),
+    ...options
+  }: ProvidersOptions & RenderOptions = {},
+) {
+  const Providers = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <AppLocalizationsContext.Provider value={texts}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer>{children}</NavigationContainer>
+        </PaperProvider>
+      </AppLocalizationsContext.Provider>
+    </SafeAreaProvider>
+  );
+  return render(ui, { wrapper: Providers, ...options });
+}
+
+/** Resizes the window as `useWindowDimensions()` reports it; call inside `act` once rendered. */
+export function setWindowSize(width: number, height = 860): void {
+  const size = { width, height, scale: 1, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+}

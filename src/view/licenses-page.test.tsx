@@ -1,0 +1,83 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { LicenseEntry } from '@/licenses';
+import type { RootStackParamList } from '@/my-app';
+
+import { LicensesPage, LicenseTextPage } from './licenses-page';
+
+// The generated list, in the generator's order: by name, then version.
+jest.mock(
+  '../../assets/generated/licenses.json',
+  (): LicenseEntry[] => [
+    { name: 'firebase', version: '11.0.0', license: 'Apache-2.0', text: 'Apache text\n' },
+    { name: 'firebase', version: '12.19.0', license: 'Apache-2.0', text: 'Apache text\n' },
+    { name: 'jotai', version: '2.20.3', license: 'MIT', text: 'MIT License\n\nCopyright jotai\n' },
+    { name: 'semver', version: '6.3.1', license: 'ISC', text: 'ISC text, old copyright\n' },
+    { name: 'semver', version: '7.7.2', license: 'ISC', text: 'ISC text, new copyright\n' },
+  ],
+  { virtual: true },
+);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderPages() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <NavigationContainer>
+          {/* The native header keeps its title in a prop; this one shows it as text. */}
+          <Stack.Navigator
+            initialRouteName="Licenses"
+            screenOptions={{ header: ({ options }) => <Text>{`title: ${options.title}`}</Text> }}
+          >
+            <Stack.Screen name="Licenses" component={LicensesPage} />
+            <Stack.Screen name="LicenseText" component={LicenseTextPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('the licence list', () => {
+  it('shows each package once, with its versions and licences, under the page title', async () => {
+    renderPages();
+    expect(await screen.findByText('title: Open source licenses')).toBeOnTheScreen();
+    const rows = screen.getAllByRole('button', { name: /firebase|jotai|semver/ });
+    expect(rows).toHaveLength(3);
+    expect(screen.getByText('11.0.0, 12.19.0 · Apache-2.0')).toBeOnTheScreen();
+    expect(screen.getByText('2.20.3 · MIT')).toBeOnTheScreen();
+  });
+
+  it('opens the package licence text under its name and version', async () => {
+    renderPages();
+    fireEvent.press(await screen.findByText('jotai'));
+    expect(await screen.findByText('title: jotai 2.20.3')).toBeOnTheScreen();
+    expect(screen.getByText('MIT License\n\nCopyright jotai\n')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['shows a shared text once', 'firebase', ['Apache text\n'], []],
+    [
+      'heads each different text with its version',
+      'semver',
+      ['ISC text, old copyright\n', 'ISC text, new copyright\n'],
+      ['semver 6.3.1', 'semver 7.7.2'],
+    ],
+  ])('for a package in two versions, %s', async (_case, name, texts, headings) => {
+    renderPages();
+    fireEvent.press(await screen.findByText(name));
+    await screen.findByTestId('license-text-page');
+    for (const text of texts) expect(screen.getAllByText(text)).toHaveLength(1);
+    const shownHeadings = screen.queryAllByRole('header').map((header) => header.props.children);
+    expect(shownHeadings).toEqual(headings);
+  });
+});

@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Keyboard, TextInput } from 'react-native';
+
+import { setAnalyticsClientForTests } from '@/platform/analytics-client';
+import { AnalyticsRecorder } from '@/platform/analytics-recorder';
+import { appStore, read, resetAppStoreForTests } from '@/state';
+import { renderWithProviders, setWindowSize } from '@/test-support/render';
+
+import { MainView, viewIndexProvider } from './main-view';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetAppStoreForTests();
+  setAnalyticsClientForTests(new AnalyticsRecorder());
+});
+afterEach(() => {
+  setAnalyticsClientForTests(undefined);
+  jest.useRealTimers();
+});
+
+async function renderAt(width: number) {
+  setWindowSize(width);
+  renderWithProviders(<MainView />);
+  // The icon font and the closed menu settle, and the bottom bar takes touches once laid out.
+  await act(async () => jest.advanceTimersByTime(500));
+  const bottomBar = screen.queryByTestId('bottom-navigation-bar');
+  if (bottomBar !== null) {
+    fireEvent(bottomBar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 80 } } });
+  }
+}
+
+const bars = () => ({
+  side: screen.queryByTestId('side-navigation-bar') !== null,
+  bottom: screen.queryByTestId('bottom-navigation-bar') !== null,
+});
+
+// Queries leave out what is hidden; the hidden screen must still be mounted.
+const shownScreen = () => [0, 1].filter((i) => screen.queryByTestId(`main-screen-${i}`) !== null);
+const mountedScreens = () =>
+  screen.getAllByTestId(/^main-screen-/, { includeHiddenElements: true }).length;
+
+describe('the main view', () => {
+  it.each([
+    [320, { side: false, bottom: true }],
+    [639, { side: false, bottom: true }],
+    [640, { side: true, bottom: false }],
+    [1280, { side: true, bottom: false }],
+  ])('at %i px wide shows %o', async (width, expected) => {
+    await renderAt(width);
+    expect(bars()).toEqual(expected);
+  });
+
+  it('moves the navigation as soon as the window is resized, keeping what was typed', async () => {
+    await renderAt(639);
+    fireEvent.changeText(screen.getByTestId('create-input'), 'draft');
+    act(() => setWindowSize(640));
+    expect(bars()).toEqual({ side: true, bottom: false });
+    act(() => setWindowSize(639));
+    expect(bars()).toEqual({ side: false, bottom: true });
+    expect(screen.getByTestId('create-input').props.value).toBe('draft');
+  });
+
+  it('shows the screen of the current index and keeps the other mounted', async () => {
+    await renderAt(412);
+    expect(shownScreen()).toEqual([0]);
+    fireEvent.changeText(screen.getByTestId('create-input'), 'draft');
+
+    fireEvent.press(screen.getByLabelText('Logs'));
+    expect(read(viewIndexProvider)).toBe(1);
+    expect(shownScreen()).toEqual([1]);
+    expect(mountedScreens()).toBe(2);
+    expect(screen.getByTestId('create-input', { includeHiddenElements: true })).toBeTruthy();
+
+    act(() => appStore().set(viewIndexProvider, 0));
+    expect(shownScreen()).toEqual([0]);
+    expect(screen.getByTestId('create-input').props.value).toBe('draft');
+  });
+
+  it('has the centred title in the title typeface and the menu as its only action', async () => {
+    await renderAt(412);
+    expect(screen.getByText('Quillix')).toHaveStyle({
+      fontFamily: 'NotoSans_400Regular',
+      fontSize: 28,
+    });
+    const header = screen.getByTestId('appbar-header');
+    expect(
+      within(header)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Menu']);
+  });
+});
+
+describe('a tap on a navigation item', () => {
+  it.each([
+    ['the bottom bar', 412, ['index', 'blur', 'dismiss']],
+    ['the side bar', 1024, ['blur', 'dismiss', 'index']],
+  ])('on %s changes the screen and removes keyboard focus in order', async (_bar, width, order) => {
+    const calls: string[] = [];
+    const blur = jest.fn(() => calls.push('blur'));
+    jest
+      .spyOn(TextInput.State, 'currentlyFocusedInput')
+      .mockReturnValue({ blur } as unknown as ReturnType<
+        typeof TextInput.State.currentlyFocusedInput
+      >);
+    jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => calls.push('dismiss'));
+    await renderAt(width);
+    appStore().sub(viewIndexProvider, () => calls.push('index'));
+
+    fireEvent.press(screen.getByLabelText('Logs'));
+    expect(calls).toEqual(order);
+    expect(read(viewIndexProvider)).toBe(1);
+  });
+});

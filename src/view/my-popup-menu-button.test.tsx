@@ -1,0 +1,99 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setAnalyticsClientForTests } from '@/platform/analytics-client';
+import { AnalyticsRecorder } from '@/platform/analytics-recorder';
+import { renderWithProviders } from '@/test-support/render';
+
+import { MyPopupMenuButton, onMenuSelected, type MenuRoute } from './my-popup-menu-button';
+
+let recorder: AnalyticsRecorder;
+
+beforeEach(() => {
+  recorder = new AnalyticsRecorder();
+  setAnalyticsClientForTests(recorder);
+});
+afterEach(() => setAnalyticsClientForTests(undefined));
+
+const screenViews = () =>
+  recorder.events
+    .filter((event) => event.name === 'screen_view')
+    .map((event) => event.params?.firebase_screen);
+
+describe('choosing a menu entry', () => {
+  it.each([
+    ['onboarding', 'OnBoarding', 'OnBoarding'],
+    ['terms_of_use', 'TermsOfUseView', 'TermsOfUse'],
+    ['privacy_policy', 'PrivacyPolicyView', 'PrivacyPolicy'],
+    ['oss', 'OssView', 'Licenses'],
+  ])('%s logs %s and opens %s', (value, screenName, route) => {
+    const push = jest.fn();
+    onMenuSelected(value, { push });
+    expect(screenViews()).toEqual([screenName]);
+    expect(push.mock.calls).toEqual([[route]]);
+  });
+
+  it.each(['', 'licenses', 'OnBoarding'])('ignores the unknown value "%s"', (value) => {
+    const push = jest.fn();
+    onMenuSelected(value, { push });
+    expect(recorder.events).toEqual([]);
+    expect(push).not.toHaveBeenCalled();
+  });
+});
+
+const Stack = createNativeStackNavigator();
+const pages: readonly MenuRoute[] = ['OnBoarding', 'TermsOfUse', 'PrivacyPolicy', 'Licenses'];
+
+function renderInStack() {
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="Home" component={MyPopupMenuButton} />
+      {pages.map((name) => (
+        <Stack.Screen key={name} name={name}>
+          {() => <Text>{`${name} page`}</Text>}
+        </Stack.Screen>
+      ))}
+    </Stack.Navigator>,
+  );
+}
+
+describe('the menu button', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('lists the four entries in order and opens the chosen page', async () => {
+    renderInStack();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    const items = await screen.findAllByRole('menuitem');
+    const titles = [
+      'Introduction of this app',
+      'Terms of use',
+      'Privacy policy',
+      'Open source licenses',
+    ];
+    expect(items).toHaveLength(titles.length);
+    titles.forEach((title, i) => expect(within(items[i]!).getByText(title)).toBeTruthy());
+
+    fireEvent.press(screen.getByText('Privacy policy'));
+    await screen.findByText('PrivacyPolicy page');
+    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+    expect(screenViews()).toEqual(['PrivacyPolicyView']);
+  });
+
+  it('opens while its start-up and closing animations still run', async () => {
+    jest.useFakeTimers();
+    const advance = async (ms: number) => {
+      for (let step = 0; step < ms; step += 20) await act(async () => jest.advanceTimersByTime(20));
+    };
+    renderInStack();
+    // Still inside the animation that the menu runs when it is mounted.
+    await act(async () => jest.advanceTimersByTime(100));
+    for (let time = 0; time < 2; time++) {
+      fireEvent.press(screen.getByLabelText('Menu'));
+      await advance(600);
+      expect(screen.getAllByRole('menuitem')).toHaveLength(4);
+      fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+      await advance(100);
+    }
+  });
+});

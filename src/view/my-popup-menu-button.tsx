@@ -1,0 +1,107 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { IconButton, Menu } from 'react-native-paper';
+
+import { logScreenView, type ScreenName } from '@/analytics';
+import { AppLocalizations } from '@/l10n/app-localizations';
+import type { RootStackParamList } from '@/my-app';
+
+import { ProfileIcon } from './profile-icon';
+
+/** The pages the menu opens. */
+export type MenuRoute = 'OnBoarding' | 'TermsOfUse' | 'PrivacyPolicy' | 'Licenses';
+
+/** What choosing an entry needs of the navigation: `push`, so the same entry twice opens two pages. */
+export interface MenuNavigation {
+  push(route: MenuRoute): void;
+}
+
+interface MenuEntry {
+  readonly value: string;
+  readonly title: (l10n: AppLocalizations) => string;
+  readonly screenName: ScreenName;
+  readonly route: MenuRoute;
+}
+
+const menuEntries: readonly MenuEntry[] = [
+  {
+    value: 'onboarding',
+    title: (l10n) => l10n.introductionOfThisApp,
+    screenName: 'OnBoarding',
+    route: 'OnBoarding',
+  },
+  {
+    value: 'terms_of_use',
+    title: (l10n) => l10n.termsOfUse,
+    screenName: 'TermsOfUseView',
+    route: 'TermsOfUse',
+  },
+  {
+    value: 'privacy_policy',
+    title: (l10n) => l10n.privacyPolicy,
+    screenName: 'PrivacyPolicyView',
+    route: 'PrivacyPolicy',
+  },
+  {
+    value: 'oss',
+    title: (l10n) => l10n.openSourceLicenses,
+    screenName: 'OssView',
+    route: 'Licenses',
+  },
+];
+
+/** Logs the page's screen view and opens it; a value of no entry does nothing. */
+export function onMenuSelected(value: string, navigation: MenuNavigation): void {
+  const entry = menuEntries.find((candidate) => candidate.value === value);
+  if (entry === undefined) return;
+  logScreenView(entry.screenName);
+  navigation.push(entry.route);
+}
+
+/** The app bar's menu: the introduction, the terms, the privacy policy and the licences. */
+export function MyPopupMenuButton() {
+  const l10n = AppLocalizations.of();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [open, setOpen] = useState(false);
+  // Paper's menu drops a show that starts during its hide animation (which also runs on mount)
+  // and, on the web, focuses its anchor when that animation ends: so there is no menu until
+  // the first opening, and each opening gets a fresh one.
+  const [openings, setOpenings] = useState(0);
+
+  const select = (value: string) => {
+    setOpen(false);
+    onMenuSelected(value, navigation);
+  };
+
+  const button = (
+    <IconButton
+      icon={() => <ProfileIcon />}
+      size={28}
+      accessibilityLabel="Menu"
+      onPress={() => {
+        setOpenings((count) => count + 1);
+        setOpen(true);
+      }}
+    />
+  );
+  if (openings === 0) return button;
+
+  return (
+    <Menu
+      key={openings}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={button}
+    >
+      {menuEntries.map((entry) => (
+        <Menu.Item
+          key={entry.value}
+          title={entry.title(l10n)}
+          onPress={() => select(entry.value)}
+        />
+      ))}
+    </Menu>
+  );
+}

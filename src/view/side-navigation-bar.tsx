@@ -1,0 +1,117 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Fragment, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Divider, IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { AppLocalizations } from '@/l10n/app-localizations';
+
+import {
+  navigationDestinations,
+  removeKeyboardFocus,
+  type NavigationBarProps,
+} from './bottom-navigation-bar';
+
+export const SIDE_BAR_EXPANDED_WIDTH = 230;
+export const SIDE_BAR_COLLAPSED_WIDTH = 50;
+const RESIZE_MS = 350;
+
+/** The wide window's navigation: Create and Logs down the side, collapsible to icons. */
+export function SideNavigationBar({ selectedIndex, onSelect }: NavigationBarProps) {
+  const l10n = AppLocalizations.of();
+  const theme = useTheme();
+  const [expanded, setExpanded] = useState(true);
+  const [width] = useState(() => new Animated.Value(SIDE_BAR_EXPANDED_WIDTH));
+
+  const toggle = () => {
+    const next = !expanded;
+    setExpanded(next);
+    Animated.timing(width, {
+      toValue: next ? SIDE_BAR_EXPANDED_WIDTH : SIDE_BAR_COLLAPSED_WIDTH,
+      duration: RESIZE_MS,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  };
+
+  const select = (index: number) => {
+    // The keyboard closes first; the screen changes after.
+    removeKeyboardFocus();
+    onSelect(index);
+  };
+
+  return (
+    <Animated.View
+      testID="side-navigation-bar"
+      style={[
+        styles.bar,
+        { width, backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+      ]}
+    >
+      <View accessibilityRole="tablist">
+        {navigationDestinations.map((destination, index) => {
+          const label = destination.label(l10n);
+          const color = index === selectedIndex ? theme.colors.primary : theme.colors.outline;
+          const item = (
+            <TouchableRipple
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              aria-selected={index === selectedIndex}
+              onPress={() => select(index)}
+              style={styles.item}
+            >
+              <View style={styles.itemRow}>
+                <View style={styles.iconCell}>
+                  <MaterialIcons name={destination.icon} size={24} color={color} />
+                </View>
+                {expanded && (
+                  <Text variant="labelLarge" numberOfLines={1} style={[styles.label, { color }]}>
+                    {label}
+                  </Text>
+                )}
+              </View>
+            </TouchableRipple>
+          );
+          return (
+            <Fragment key={destination.key}>
+              {expanded ? item : <Tooltip title={label}>{item}</Tooltip>}
+              <Divider />
+            </Fragment>
+          );
+        })}
+      </View>
+      <View style={styles.footer}>
+        {expanded && (
+          <Text
+            variant="labelMedium"
+            numberOfLines={1}
+            style={[styles.footerLabel, { color: theme.colors.outline }]}
+          >
+            {l10n.showHide}
+          </Text>
+        )}
+        <IconButton
+          icon={({ size, color }) => (
+            <MaterialIcons
+              name={expanded ? 'chevron-left' : 'chevron-right'}
+              size={size}
+              color={color}
+            />
+          )}
+          iconColor={theme.colors.outline}
+          accessibilityLabel={l10n.showHide}
+          onPress={toggle}
+        />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { overflow: 'hidden', borderRightWidth: StyleSheet.hairlineWidth },
+  item: { height: 56, justifyContent: 'center' },
+  itemRow: { flexDirection: 'row', alignItems: 'center' },
+  iconCell: { width: SIDE_BAR_COLLAPSED_WIDTH, alignItems: 'center' },
+  label: { flexShrink: 1, marginLeft: 4 },
+  footer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 8 },
+  footerLabel: { textAlign: 'center' },
+});

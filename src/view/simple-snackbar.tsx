@@ -1,0 +1,138 @@
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
+
+/** A screen's snackbar queue: each snackbar waits until the one shown before it has gone. */
+export interface SnackbarQueue {
+  show(text: string, milliseconds: number): void;
+}
+
+interface QueuedSnackbar {
+  readonly id: number;
+  readonly text: string;
+  readonly milliseconds: number;
+}
+
+// Paper's snackbar fades out in 100 ms; the next one waits until it has.
+const EXIT_MS = 150;
+
+let _nextId = 0;
+
+const SnackbarQueueContext = createContext<SnackbarQueue | null>(null);
+
+/** The width of a snackbar for `text`: 20 px per UTF-16 code unit, kept inside the window. */
+export function snackbarWidth(text: string, windowWidth: number): number {
+  return Math.min(20 * text.length, windowWidth - 32);
+}
+
+/**
+ * Shows the screen's snackbars one after another, over the bottom of `children`.
+ * Each screen renders one; anything inside it gets the queue from `useSnackbarQueue()`.
+ */
+export function SnackbarHost({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const [queue, setQueue] = useState<readonly QueuedSnackbar[]>([]);
+  const [leavingId, setLeavingId] = useState<number | null>(null);
+  const handle = useMemo<SnackbarQueue>(
+    () => ({
+      show: (text, milliseconds) =>
+        setQueue((queued) => [...queued, { id: _nextId++, text, milliseconds }]),
+    }),
+    [],
+  );
+  const current = queue[0];
+
+  useEffect(() => {
+    if (current === undefined) return undefined;
+    const hide = setTimeout(() => setLeavingId(current.id), current.milliseconds);
+    const remove = setTimeout(
+      () => setQueue((queued) => queued.filter((entry) => entry.id !== current.id)),
+      current.milliseconds + EXIT_MS,
+    );
+    return () => {
+      clearTimeout(hide);
+      clearTimeout(remove);
+    };
+  }, [current]);
+
+  return (
+    <SnackbarQueueContext.Provider value={handle}>
+      <View style={[styles.host, style]}>
+        {children}
+        {current !== undefined && (
+          <SimpleSnackbar
+            key={current.id}
+            text={current.text}
+            visible={current.id !== leavingId}
+            onDismiss={() => setLeavingId(current.id)}
+          />
+        )}
+      </View>
+    </SnackbarQueueContext.Provider>
+  );
+}
+
+function SimpleSnackbar({
+  text,
+  visible,
+  onDismiss,
+}: {
+  text: string;
+  visible: boolean;
+  onDismiss: () => void;
+}) {
+  const theme = useTheme();
+  const { width: windowWidth } = useWindowDimensions();
+  return (
+    <Snackbar
+      visible={visible}
+      onDismiss={onDismiss}
+      // The host times each snackbar, so that the queue knows when the next may start.
+      duration={Number.POSITIVE_INFINITY}
+      style={[styles.snackbar, { width: snackbarWidth(text, windowWidth) }]}
+      testID="simple-snackbar"
+    >
+      <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.inverseOnSurface }]}>
+        {text}
+      </Text>
+    </Snackbar>
+  );
+}
+
+/** The queue of the screen's `SnackbarHost`. */
+export function useSnackbarQueue(): SnackbarQueue {
+  const queue = useContext(SnackbarQueueContext);
+  if (queue === null) throw new Error('useSnackbarQueue() needs a SnackbarHost around it');
+  return queue;
+}
+
+/** Queues a floating snackbar with `text`, shown for `milliseconds`. */
+export function showSimpleSnackBarWithDurationMills(
+  context: SnackbarQueue,
+  text: string,
+  milliseconds: number,
+): void {
+  context.show(text, milliseconds);
+}
+
+/** Queues a floating snackbar with `text`, shown for one second. */
+export function showSimpleSnackBar(context: SnackbarQueue, text: string): void {
+  showSimpleSnackBarWithDurationMills(context, text, 1000);
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1, alignSelf: 'stretch' },
+  snackbar: { alignSelf: 'center' },
+  text: { textAlign: 'center' },
+});
