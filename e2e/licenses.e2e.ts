@@ -22,24 +22,16 @@ async function scrollToPackage(page: Page, name: string, by = 1200): Promise<Loc
   throw new Error(`${name} is not in the licence list`);
 }
 
-/**
- * Opens the licences from the main view's menu. A menu opened in the first moments after the
- * main view appears can close again at once, so a closed menu is opened again.
- */
+/** Opens the licences from the main view's menu. */
 async function openLicensesFromMenu(page: Page): Promise<void> {
+  // A menu tapped in the first moments after the main view appears may never open on the web:
+  // give the view a moment to settle, as a person would.
+  await page.waitForTimeout(1000);
+  await page.getByRole('button', { name: 'Menu' }).click();
   const item = page.getByRole('menuitem', { name: 'Open source licenses' });
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    await page.getByRole('button', { name: 'Menu' }).click();
-    try {
-      await item.click({ timeout: 3000 });
-      // The menu fades out over the new page: wait until it is gone.
-      await item.waitFor({ state: 'detached' });
-      return;
-    } catch {
-      // The menu closed before the click landed.
-    }
-  }
-  throw new Error('the menu did not stay open');
+  await item.click();
+  // The menu fades out over the new page: wait until it is gone.
+  await item.waitFor({ state: 'detached' });
 }
 
 describe('the open-source licences', () => {
@@ -54,6 +46,7 @@ describe('the open-source licences', () => {
     await page.getByTestId('licenses-page').waitFor();
     await page.getByRole('heading', { name: 'Open source licenses' }).waitFor();
 
+    await page.mouse.move(0, 0);
     const screenshots = join(e2eEnv.artifacts, 'screenshots');
     mkdirSync(screenshots, { recursive: true });
     await page.screenshot({ path: join(screenshots, 'licenses.png') });

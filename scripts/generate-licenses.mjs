@@ -2,10 +2,10 @@
 // Usage: node scripts/generate-licenses.mjs [projectRoot]
 // Offline: it reads only package-lock.json and the installed packages.
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export const OUTPUT = join('assets', 'generated', 'licenses.json');
+const OUTPUT = join('assets', 'generated', 'licenses.json');
 
 // LICENSE, LICENCE.md, license-mit, COPYING.txt…; not code files that happen to share the name.
 const LICENSE_FILE = /^(licen[cs]e|copying)([-._][\w.-]*)?$/i;
@@ -48,7 +48,7 @@ function runtimeDependencies(entry) {
 }
 
 /** The lock keys of the packages the app ships: reachable from the root's dependencies and installed. */
-export function shippedPackageKeys(projectRoot) {
+function shippedPackageKeys(projectRoot) {
   const { packages } = readJson(join(projectRoot, 'package-lock.json'));
   const { dependencies = {} } = readJson(join(projectRoot, 'package.json'));
   // Optional packages for other platforms are in the lock but not on disk.
@@ -93,7 +93,7 @@ function licenseText(folder, license) {
 }
 
 /** One entry per shipped name and version, sorted by name, then version. */
-export function collectLicenses(projectRoot) {
+function collectLicenses(projectRoot) {
   const entries = new Map();
   for (const key of shippedPackageKeys(projectRoot)) {
     const folder = join(projectRoot, key);
@@ -134,7 +134,5 @@ if (invoked) {
   const started = performance.now();
   const list = writeLicenses(projectRoot);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  console.log(
-    `Licences: ${list.length} packages written to ${relative(process.cwd(), join(projectRoot, OUTPUT)) || OUTPUT} in ${seconds} s`,
-  );
+  console.log(`Licences: ${list.length} packages written to ${OUTPUT} in ${seconds} s`);
 }
