@@ -1,0 +1,170 @@
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { logAddToWishlist, logShare } from '@/analytics';
+import { AppLocalizations } from '@/l10n/app-localizations';
+import type { AiTextResult } from '@/model/ai-text-result';
+import { DateTime } from '@/model/date-time';
+import { copyText } from '@/platform/clipboard';
+import { shareText } from '@/platform/share';
+import { TypeList } from '@/repository/type-list';
+import { favoriteIcon } from '@/view/favorite-icon';
+import { showSimpleSnackBar, type SnackbarQueue } from '@/view/simple-snackbar';
+
+export { favoriteIcon } from '@/view/favorite-icon';
+export { formatDateTime } from '@/view/format-date-time';
+
+/** The longest message the counter accepts without turning red; longer ones are still kept. */
+export const MAX_MESSAGE_LENGTH = 500;
+
+/** What a card needs of the history. */
+export interface CardListHolder {
+  updateResult(result: AiTextResult): void;
+  toggleFavorite(id: string): void;
+}
+
+/** The field's working text, for whoever holds a ref to it. */
+export interface MessageFieldHandle {
+  getWorkingText(): string;
+}
+
+export interface MessageFieldProps {
+  readonly entry: AiTextResult;
+  /** 10 on the result card, 15 on a log card. */
+  readonly lines: number;
+  readonly onWorkingTextChange?: (text: string) => void;
+  readonly listHolder: Pick<CardListHolder, 'updateResult'>;
+  readonly ref?: Ref<MessageFieldHandle>;
+}
+
+/** The editable text of a card; saved to the history when it loses focus, if changed. */
+export function MessageField(props: MessageFieldProps) {
+  const { entry, lines, onWorkingTextChange, listHolder, ref } = props;
+  const l10n = AppLocalizations.of();
+  const { colors } = useTheme();
+  const [text, setText] = useState(entry.message);
+  const working = useRef(entry.message);
+  // A render of the card (new props) starts again from the entry; typing (state only) does not.
+  const [shownProps, setShownProps] = useState(props);
+  if (shownProps !== props) {
+    setShownProps(props);
+    setText(entry.message);
+  }
+  const syncedProps = useRef<MessageFieldProps | null>(null);
+
+  useImperativeHandle(ref, () => ({ getWorkingText: () => working.current }), []);
+
+  useEffect(() => {
+    if (syncedProps.current === props) return;
+    syncedProps.current = props;
+    working.current = entry.message;
+    onWorkingTextChange?.(entry.message);
+  });
+
+  const change = (next: string) => {
+    working.current = next;
+    setText(next);
+    onWorkingTextChange?.(next);
+  };
+
+  const save = () => {
+    const message = working.current;
+    if (message === entry.message) return;
+    listHolder.updateResult(entry.copyWith({ lastUpdate: DateTime.now(), message }));
+  };
+
+  const tooLong = text.length > MAX_MESSAGE_LENGTH;
+  return (
+    <View>
+      <TextInput
+        mode="flat"
+        multiline
+        numberOfLines={lines}
+        label={TypeList.getTypeText(entry.type)}
+        placeholder={l10n.editAiText}
+        value={text}
+        onChangeText={change}
+        onBlur={save}
+        error={tooLong}
+        underlineColor="transparent"
+        activeUnderlineColor="transparent"
+        underlineStyle={styles.noUnderline}
+        style={styles.field}
+        testID="message-field"
+      />
+      <Text
+        variant="bodySmall"
+        style={[styles.counter, { color: tooLong ? colors.error : colors.onSurfaceVariant }]}
+        testID="message-counter"
+      >
+        {`${text.length}/${MAX_MESSAGE_LENGTH}`}
+      </Text>
+    </View>
+  );
+}
+
+export interface CardActionsProps {
+  readonly entry: AiTextResult;
+  /** The text as edited so far, saved or not. */
+  readonly getWorkingText: () => string;
+  readonly listHolder: Pick<CardListHolder, 'toggleFavorite'>;
+  readonly snackbars: SnackbarQueue;
+}
+
+// Copy and share run in the background: the tap answers at once.
+const ignoreFailure = (error: unknown) => {
+  if (__DEV__) console.warn('A text could not leave the app.', error);
+};
+
+/** Favorite, copy and share for one card. */
+export function CardActions({ entry, getWorkingText, listHolder, snackbars }: CardActionsProps) {
+  const l10n = AppLocalizations.of();
+
+  const favorite = () => {
+    if (!entry.favorite) logAddToWishlist(entry.id, entry.type);
+    listHolder.toggleFavorite(entry.id);
+  };
+  const copy = () => {
+    copyText(getWorkingText()).catch(ignoreFailure);
+    logShare(entry.type, entry.id, 'COPY');
+    showSimpleSnackBar(snackbars, l10n.copied);
+  };
+  const share = () => {
+    shareText(getWorkingText()).catch(ignoreFailure);
+    logShare(entry.type, entry.id, 'SHARE');
+  };
+
+  return (
+    <View style={styles.actions}>
+      <IconButton
+        icon={() => favoriteIcon(entry.favorite)}
+        accessibilityLabel={l10n.favoriteTooltip}
+        accessibilityState={{ selected: entry.favorite }}
+        onPress={favorite}
+      />
+      <IconButton icon="content-copy" accessibilityLabel={l10n.copyTooltip} onPress={copy} />
+      <IconButton icon="share-variant" accessibilityLabel={l10n.shareTooltip} onPress={share} />
+    </View>
+  );
+}
+
+/** The icon of a text type in a round avatar. */
+export function TypeAvatar({ type }: { type: string }) {
+  const { colors } = useTheme();
+  return (
+    <Avatar.Image
+      size={40}
+      source={TypeList.getIcon(type)}
+      style={{ backgroundColor: colors.surfaceVariant }}
+      accessibilityLabel={TypeList.getTypeText(type)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: 'transparent' },
+  noUnderline: { display: 'none' },
+  counter: { alignSelf: 'flex-end', paddingHorizontal: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+});

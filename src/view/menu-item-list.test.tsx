@@ -1,0 +1,80 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { PrimitiveAtom } from 'jotai';
+
+import { AppLocalizationsEn } from '@/l10n/en';
+import type { AiTextResult } from '@/model/ai-text-result';
+import { RequestState } from '@/model/request-state';
+import { TypeList } from '@/repository/type-list';
+import { appStore, resetAppStoreForTests } from '@/state';
+import { renderWithProviders } from '@/test-support/render';
+import { aiTextProvider, typeProvider } from '@/view/create-view';
+
+import { MenuItems, TypeDropdownButton } from './menu-item-list';
+
+const l10n = AppLocalizationsEn;
+const requestCell = aiTextProvider.holder.cell as PrimitiveAtom<RequestState<AiTextResult>>;
+
+beforeEach(() => resetAppStoreForTests());
+
+describe('MenuItems', () => {
+  beforeEach(() => new TypeList(l10n));
+
+  it('lists the current types in order', () => {
+    expect(MenuItems.getMenuItemList().map((item) => item.typeText)).toEqual([
+      l10n.typeInstagram,
+      l10n.typeFacebook,
+      l10n.typeTwitter,
+      l10n.typePolite,
+      l10n.typeApology,
+    ]);
+  });
+
+  it.each([
+    ['apology', 'apology'],
+    ['Apology', 'instagram'],
+    ['', 'instagram'],
+    ['other', 'instagram'],
+  ])('finds "%s" as %s', (key, type) => {
+    expect(MenuItems.getMenuItem(key)?.type).toBe(type);
+  });
+});
+
+describe('TypeDropdownButton', () => {
+  it('shows the selected type and sets the picked one', async () => {
+    appStore().set(typeProvider, 'twitter');
+    renderWithProviders(<TypeDropdownButton />);
+    fireEvent.press(screen.getByLabelText(l10n.typeTwitter));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items).toHaveLength(5);
+    expect(within(items[4]!).getByText(l10n.typeApology)).toBeTruthy();
+
+    fireEvent.press(items[3]!);
+    expect(appStore().get(typeProvider)).toBe('polite');
+    expect(appStore().get(requestCell)).toEqual(RequestState.data(null));
+    await screen.findByLabelText(l10n.typePolite);
+    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+  });
+
+  it.each([
+    ['loading', RequestState.loading, true],
+    ['data', RequestState.data<AiTextResult>(null), false],
+    ['error', RequestState.error(new Error('boom'), ''), false],
+  ])('while %s is disabled: %s', async (_, state, disabled) => {
+    appStore().set(requestCell, state);
+    renderWithProviders(<TypeDropdownButton />);
+    const anchor = screen.getByLabelText(l10n.typeInstagram);
+    if (disabled) expect(anchor).toBeDisabled();
+    else expect(anchor).toBeEnabled();
+    fireEvent.press(anchor);
+    if (disabled) expect(screen.queryByRole('menuitem')).toBeNull();
+    else expect(await screen.findAllByRole('menuitem')).toHaveLength(5);
+  });
+
+  it('opens again once a creation has finished', async () => {
+    appStore().set(requestCell, RequestState.loading);
+    renderWithProviders(<TypeDropdownButton />);
+    act(() => appStore().set(requestCell, RequestState.data<AiTextResult>(null)));
+    fireEvent.press(screen.getByLabelText(l10n.typeInstagram));
+    expect(await screen.findAllByRole('menuitem')).toHaveLength(5);
+  });
+});
