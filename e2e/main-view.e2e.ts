@@ -9,9 +9,25 @@ import { e2eEnv } from './support/env';
 afterAll(closeBrowser);
 
 /** The main view of a returning user: the introduction does not open. */
-async function openMainView(options: BrowserContextOptions = {}): Promise<Page> {
+async function openMainView(options: BrowserContextOptions = {}, logEntries = 0): Promise<Page> {
   const context = await newProfile(options);
   await context.addInitScript(() => localStorage.setItem('app_launches_number', '1'));
+  if (logEntries > 0) {
+    // A history long enough to scroll.
+    const entries = Array.from({ length: logEntries }, (_, i) => ({
+      createdAt: '2024-03-01T14:05:09.000',
+      lastUpdate: '2024-03-01T14:05:09.000',
+      inputText: `input ${i}`,
+      type: 'twitter',
+      message: `message ${i}`,
+      id: `entry-${i}`,
+      favorite: false,
+    }));
+    await context.addInitScript(
+      (text) => localStorage.setItem('ai_text_list', text),
+      JSON.stringify(entries),
+    );
+  }
   const page = await context.newPage();
   await page.goto('/');
   await page.getByTestId('main-view').waitFor();
@@ -57,7 +73,7 @@ describe('the navigation', () => {
   });
 
   it('keeps typed text and the log scroll position across switches', async () => {
-    const page = await openMainView();
+    const page = await openMainView({}, 30);
     const input = page.getByTestId('create-input');
     await input.fill('a draft to keep');
     await input.focus();
@@ -75,7 +91,14 @@ describe('the navigation', () => {
     await page.waitForFunction(
       () => (document.querySelector('[data-testid="log-scroll"]')?.scrollTop ?? 0) > 1000,
     );
-    const scrolled = await logs.evaluate((element) => element.scrollTop);
+    // Wheel scrolling and the list's lazy rendering settle over a few frames.
+    let scrolled = await logs.evaluate((element) => element.scrollTop);
+    for (let settled = false; !settled;) {
+      await page.waitForTimeout(300);
+      const now = await logs.evaluate((element) => element.scrollTop);
+      settled = now === scrolled;
+      scrolled = now;
+    }
 
     await bottomBar(page).getByRole('tab', { name: 'Create' }).click();
     await input.waitFor();
@@ -84,7 +107,9 @@ describe('the navigation', () => {
 
     await bottomBar(page).getByRole('tab', { name: 'Logs' }).click();
     await logs.waitFor();
-    await expect(logs.evaluate((element) => element.scrollTop)).resolves.toBe(scrolled);
+    // Kept, not reset: the lazily rendered list may re-measure its last cards by a few pixels.
+    const restored = await logs.evaluate((element) => element.scrollTop);
+    expect(Math.abs(restored - scrolled)).toBeLessThan(50);
 
     // A resize swaps the bars without rebuilding the screens.
     await page.setViewportSize({ width: 1024, height: 768 });

@@ -1,7 +1,16 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Avatar, TextInput, useTheme } from 'react-native-paper';
 
-import { holderCell } from '@/state';
+import { logScreenView } from '@/analytics';
+import { AppLocalizations } from '@/l10n/app-localizations';
+import { AdState } from '@/model/ad-state';
+import type { AiTextResult } from '@/model/ai-text-result';
+import { useTypeList } from '@/repository/type-list';
+import { holderCell, useWatch } from '@/state';
+import { CardActions, MessageField, TypeAvatar, type MessageFieldHandle } from '@/view/card-parts';
+import { formatDateTime } from '@/view/format-date-time';
+import { SnackbarHost, useSnackbarQueue } from '@/view/simple-snackbar';
 import { AdmobBannerNotifier } from '@/view-model/admob-banner-notifier';
 import { AiTextList } from '@/view-model/ai-text-list';
 
@@ -11,22 +20,106 @@ export const aiTextListProvider = holderCell(() => AiTextList.instance);
 /** The log screen's banner slot, of a size drawn at every build. */
 export const admobProvider = holderCell(() => new AdmobBannerNotifier());
 
-const rows = Array.from({ length: 60 }, (_, i) => i + 1);
+const accountPicture = require('../../assets/account.png');
 
-/** The log screen. */
+/** The log screen: a banner once one has loaded, above every created text, newest first. */
 export function LogView() {
+  const entries = useWatch(aiTextListProvider.cell);
+  const adState = useWatch(admobProvider.cell);
+  // The type labels follow the language of this build.
+  useTypeList();
+
+  useEffect(() => {
+    logScreenView('LogView');
+    void aiTextListProvider.holder.initList();
+  });
+
+  const banner = admobProvider.holder.getAdViewRandom();
   return (
-    <ScrollView testID="log-scroll" style={logStyles.scroll}>
-      {rows.map((row) => (
-        <Text key={row} variant="bodyLarge" style={logStyles.row}>
-          {`Log ${row}`}
-        </Text>
-      ))}
-    </ScrollView>
+    <SnackbarHost>
+      {/* Mounted even while hidden: the banner has to load before it can report that it has. */}
+      <View
+        style={adState === AdState.none ? styles.bannerHidden : styles.banner}
+        testID="log-banner"
+      >
+        {banner}
+      </View>
+      <View style={styles.list} testID="log-list">
+        <FlatList
+          testID="log-scroll"
+          data={entries}
+          keyExtractor={(entry) => entry.id}
+          renderItem={({ item }) => <_LogCard entry={item} />}
+          bounces
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+        />
+      </View>
+    </SnackbarHost>
   );
 }
 
-const logStyles = StyleSheet.create({
-  scroll: { alignSelf: 'stretch' },
-  row: { height: 64, paddingHorizontal: 16, textAlignVertical: 'center' },
+/** One entry of the history: what was asked above, the text and its actions below. */
+const _LogCard = function LogCard({ entry }: { entry: AiTextResult }) {
+  const l10n = AppLocalizations.of();
+  const { colors } = useTheme();
+  const snackbars = useSnackbarQueue();
+  const field = useRef<MessageFieldHandle>(null);
+  const listHolder = aiTextListProvider.holder;
+  const input = entry.inputText === '' ? `(${l10n.noInput})` : entry.inputText;
+
+  return (
+    <View style={styles.card} testID={`log-card-${entry.id}`}>
+      <View style={[styles.upper, { backgroundColor: colors.surface }]}>
+        <Avatar.Image size={40} source={accountPicture} style={styles.avatar} />
+        <TextInput
+          mode="flat"
+          multiline
+          editable={false}
+          numberOfLines={12}
+          label={formatDateTime(entry.lastUpdate)}
+          value={input}
+          underlineColor="transparent"
+          style={styles.field}
+          testID="log-input"
+        />
+      </View>
+      <View style={[styles.lower, { backgroundColor: colors.surfaceVariant }]}>
+        <View style={styles.row}>
+          <View style={styles.avatar}>
+            <TypeAvatar type={entry.type} />
+          </View>
+          <View style={styles.field}>
+            <MessageField entry={entry} lines={15} listHolder={listHolder} ref={field} />
+          </View>
+        </View>
+        <CardActions
+          entry={entry}
+          getWorkingText={() => field.current?.getWorkingText() ?? entry.message}
+          listHolder={listHolder}
+          snackbars={snackbars}
+        />
+      </View>
+    </View>
+  );
+};
+
+const RADIUS = 16;
+
+const styles = StyleSheet.create({
+  banner: { alignItems: 'center' },
+  bannerHidden: { alignItems: 'center', height: 0, overflow: 'hidden' },
+  list: { flex: 1, alignSelf: 'stretch' },
+  listContent: { paddingVertical: 8 },
+  card: { marginHorizontal: 16, marginVertical: 8 },
+  upper: {
+    flexDirection: 'row',
+    padding: 8,
+    borderTopLeftRadius: RADIUS,
+    borderTopRightRadius: RADIUS,
+  },
+  lower: { padding: 8, borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
+  row: { flexDirection: 'row' },
+  avatar: { marginRight: 8, marginTop: 8 },
+  field: { flex: 1, backgroundColor: 'transparent' },
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
 
+import { setAdPlatformForTests } from '@/platform/ad-platform-slot';
 import { setAnalyticsClientForTests } from '@/platform/analytics-client';
 import { AnalyticsRecorder } from '@/platform/analytics-recorder';
 import { appStore, read, resetAppStoreForTests } from '@/state';
+import { FakeAdPlatform } from '@/test-support/fake-ad-platform';
 import { renderWithProviders, setWindowSize } from '@/test-support/render';
 
 import { MainView, viewIndexProvider } from './main-view';
@@ -12,9 +14,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetAppStoreForTests();
   setAnalyticsClientForTests(new AnalyticsRecorder());
+  // The screens request banners on every build.
+  new FakeAdPlatform();
 });
 afterEach(() => {
   setAnalyticsClientForTests(undefined);
+  setAdPlatformForTests(undefined);
   jest.useRealTimers();
 });
 

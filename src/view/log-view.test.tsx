@@ -1,0 +1,133 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { AppLocalizationsEn } from '@/l10n/en';
+import { AppLocalizationsJa } from '@/l10n/ja';
+import { AiTextResult } from '@/model/ai-text-result';
+import { DateTime } from '@/model/date-time';
+import { setAnalyticsClientForTests } from '@/platform/analytics-client';
+import { AnalyticsRecorder } from '@/platform/analytics-recorder';
+import { resetAppStoreForTests } from '@/state';
+import { FakeAdPlatform } from '@/test-support/fake-ad-platform';
+import { renderWithProviders } from '@/test-support/render';
+
+import { admobProvider, aiTextListProvider, LogView } from './log-view';
+
+let recorder: AnalyticsRecorder;
+let ads: FakeAdPlatform;
+
+beforeEach(() => {
+  // The list lays out more cells on timers of its own.
+  jest.useFakeTimers();
+  resetAppStoreForTests();
+  recorder = new AnalyticsRecorder();
+  setAnalyticsClientForTests(recorder);
+  ads = new FakeAdPlatform();
+});
+afterEach(() => {
+  setAnalyticsClientForTests(undefined);
+  jest.useRealTimers();
+});
+
+const entry = (id: string, changes: Partial<AiTextResult> = {}) =>
+  new AiTextResult({
+    createdAt: DateTime.parse('2024-03-01T14:05:09'),
+    lastUpdate: DateTime.parse('2024-03-01T14:05:09'),
+    inputText: `asked ${id}`,
+    type: 'twitter',
+    message: `text ${id}`,
+    id,
+    favorite: false,
+  }).copyWith(changes);
+
+/** Adds oldest first, so that the history holds them newest first. */
+async function addAll(entries: readonly AiTextResult[]) {
+  act(() => [...entries].reverse().forEach((e) => aiTextListProvider.holder.addResult(e)));
+  await settle();
+}
+
+// The cards' icon font loads and the list lays out more cells.
+const settle = () => act(async () => jest.advanceTimersByTime(500));
+
+async function renderLog(texts: AppLocalizations = AppLocalizationsEn) {
+  renderWithProviders(<LogView />, { texts });
+  // The stored history (empty) lands.
+  await settle();
+}
+
+const cardIds = () =>
+  screen
+    .queryAllByTestId(/^log-card-/)
+    .map((card) => String(card.props.testID).replace('log-card-', ''));
+const inputs = () => screen.getAllByTestId('log-input').map((field) => field.props.value);
+const screenViews = () =>
+  recorder.events.filter(
+    (event) => event.name === 'screen_view' && event.params?.firebase_screen === 'LogView',
+  ).length;
+
+describe('the log screen', () => {
+  it('shows no card and no message for an empty history', async () => {
+    await renderLog();
+    expect(cardIds()).toEqual([]);
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+
+  it.each([
+    ['English', AppLocalizationsEn, '(No input)'],
+    ['Japanese', AppLocalizationsJa, '(入力無し)'],
+  ])('lists the entries newest first, in %s', async (_, texts, noInput) => {
+    await renderLog(texts);
+    await addAll([
+      entry('c', { lastUpdate: null }),
+      entry('b', { inputText: '' }),
+      entry('a', { lastUpdate: DateTime.parse('2024-03-04T09:30:00') }),
+    ]);
+    expect(cardIds()).toEqual(['c', 'b', 'a']);
+    expect(inputs()).toEqual(['asked c', noInput, 'asked a']);
+    const cards = screen.getAllByTestId(/^log-card-/);
+    ['2024/03/01(Fri) 14:05', '2024/03/04(Mon) 09:30'].forEach((date) =>
+      expect(within(cards[0]!).queryAllByText(date, { includeHiddenElements: true })).toEqual([]),
+    );
+    [' - ', '2024/03/01(Fri) 14:05', '2024/03/04(Mon) 09:30'].forEach((date, index) =>
+      expect(
+        within(cards[index]!).queryAllByText(date, { includeHiddenElements: true }).length,
+      ).toBeGreaterThan(0),
+    );
+    expect(screen.getAllByTestId('message-field').map((field) => field.props.value)).toEqual([
+      'text c',
+      'text b',
+      'text a',
+    ]);
+  });
+
+  it('puts a new entry at the top', async () => {
+    await renderLog();
+    await addAll([entry('old')]);
+    act(() => aiTextListProvider.holder.addResult(entry('new')));
+    await settle();
+    expect(cardIds()).toEqual(['new', 'old']);
+  });
+
+  it('keeps the banner out of sight until one has loaded', async () => {
+    await renderLog();
+    const height = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('log-banner', { includeHiddenElements: true }).props.style,
+      ).height;
+    expect(height()).toBe(0);
+    expect(ads.banners.length).toBeGreaterThan(0);
+    act(() => ads.banners.at(-1)!.listener.onAdLoaded());
+    expect(height()).toBeUndefined();
+    expect(screen.getByTestId('fake-banner')).toBeTruthy();
+    expect(admobProvider.holder.state.state).toBe('onAdLoaded');
+  });
+
+  it('logs its screen view at every build', async () => {
+    await renderLog();
+    const first = screenViews();
+    expect(first).toBeGreaterThanOrEqual(1);
+    await addAll([entry('a')]);
+    expect(screenViews()).toBe(first + 1);
+  });
+});
