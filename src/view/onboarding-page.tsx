@@ -13,6 +13,17 @@ import working from '../../assets/lottie/working.zip';
 import { IntroPager } from './onboarding/intro-pager';
 import { IntroSlide } from './onboarding/intro-slide';
 
+/** The three pages in order: each one's animation and the keys of its texts. */
+const PAGES = [
+  { animation: dottProf, title: 'onboardingTitle1', body: 'onboardingBody1' },
+  { animation: instaLikes, title: 'onboardingTitle2', body: 'onboardingBody2' },
+  { animation: working, title: 'onboardingTitle3', body: 'onboardingBody3' },
+] as const satisfies readonly {
+  animation: number;
+  title: keyof AppLocalizations;
+  body: keyof AppLocalizations;
+}[];
+
 /** The introduction shown on the first launch and from the menu: three pages, then back. */
 export function OnBoardingPage() {
   const l10n = AppLocalizations.of();
@@ -20,26 +31,10 @@ export function OnBoardingPage() {
   const { colors } = useTheme();
 
   const pages = useMemo(
-    () => [
-      <IntroSlide
-        key="1"
-        animation={dottProf}
-        title={l10n.onboardingTitle1}
-        body={l10n.onboardingBody1}
-      />,
-      <IntroSlide
-        key="2"
-        animation={instaLikes}
-        title={l10n.onboardingTitle2}
-        body={l10n.onboardingBody2}
-      />,
-      <IntroSlide
-        key="3"
-        animation={working}
-        title={l10n.onboardingTitle3}
-        body={l10n.onboardingBody3}
-      />,
-    ],
+    () =>
+      PAGES.map(({ animation, title, body }, index) => (
+        <IntroSlide key={index} animation={animation} title={l10n[title]} body={l10n[body]} />
+      )),
     [l10n],
   );
 
