@@ -6,118 +6,23 @@ import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 
 import { root } from './lib/deps.mjs';
+import {
+  composition,
+  ellipse,
+  fill,
+  group,
+  keyed,
+  LIME,
+  MIST,
+  ORANGE,
+  path,
+  rect,
+  stroke,
+  TEAL,
+  WHITE,
+} from './lib/lottie-shapes.mjs';
 
-const SIZE = 400;
-const FPS = 30;
-const FRAMES = 75; // a 2.5 s loop
-const TEAL = '#006876';
-const LIME = '#DDED49';
-const ORANGE = '#FFB870';
-const WHITE = '#FFFFFF';
-const MIST = '#CFE6EA';
-
-const round = (n) => Math.round(n * 1000) / 1000;
-const rgba = (hex) => [
-  ...[1, 3, 5].map((at) => round(Number.parseInt(hex.slice(at, at + 2), 16) / 255)),
-  1,
-];
-const fixed = (k) => ({ a: 0, k });
-const EASE_OUT = { x: [0.42], y: [0] };
-const EASE_IN = { x: [0.58], y: [1] };
-const LINEAR_OUT = { x: [0], y: [0] };
-const LINEAR_IN = { x: [1], y: [1] };
-
-/**
- * An animated property from [frame, value] pairs, eased in and out unless `linear`.
- * A pair with a third element `true` holds its value until the next frame (a jump).
- */
-function keyed(pairs, { linear = false } = {}) {
-  return {
-    a: 1,
-    k: pairs.map(([t, value, hold], index) => {
-      const s = Array.isArray(value) ? value : [value];
-      if (index === pairs.length - 1) return { t, s };
-      if (hold) return { t, s, h: 1 };
-      return { t, s, o: linear ? LINEAR_OUT : EASE_OUT, i: linear ? LINEAR_IN : EASE_IN };
-    }),
-  };
-}
-
-const ellipse = (w, h = w, at = [0, 0]) => ({ ty: 'el', d: 1, p: fixed(at), s: fixed([w, h]) });
-const rect = (w, h, radius, at = [0, 0]) => ({
-  ty: 'rc',
-  d: 1,
-  p: fixed(at),
-  s: fixed([w, h]),
-  r: fixed(radius),
-});
-/** A closed path: each point is [x, y, inTangent?, outTangent?], tangents relative to the point. */
-const path = (points) => ({
-  ty: 'sh',
-  ks: fixed({
-    c: true,
-    v: points.map(([x, y]) => [x, y]),
-    i: points.map(([, , i = [0, 0]]) => i),
-    o: points.map(([, , , o = [0, 0]]) => o),
-  }),
-});
-const fill = (hex) => ({ ty: 'fl', c: fixed(rgba(hex)), o: fixed(100), r: 1 });
-const stroke = (hex, width) => ({
-  ty: 'st',
-  c: fixed(rgba(hex)),
-  o: fixed(100),
-  w: fixed(width),
-  lc: 2,
-  lj: 2,
-});
-
-function transform({ p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100 } = {}) {
-  const value = (v) => (v !== null && typeof v === 'object' && 'a' in v ? v : fixed(v));
-  return { p: value(p), a: value(a), s: value(s), r: value(r), o: value(o) };
-}
-
-const group = (name, items, placement = {}) => ({
-  ty: 'gr',
-  nm: name,
-  it: [...items, { ty: 'tr', ...transform(placement), sk: fixed(0), sa: fixed(0) }],
-});
-
-let nextIndex = 1;
-/** A shape layer; its transform places it on the 400 × 400 canvas. */
-function layer(name, shapes, placement = {}, { from = 0, to = FRAMES } = {}) {
-  const { p = [SIZE / 2, SIZE / 2], s = [100, 100], ...rest } = placement;
-  const ks = transform({ p, s, ...rest });
-  return {
-    ddd: 0,
-    ind: nextIndex++,
-    ty: 4,
-    nm: name,
-    sr: 1,
-    ks,
-    ao: 0,
-    shapes,
-    ip: from,
-    op: to,
-    st: 0,
-    bm: 0,
-  };
-}
-
-/** Layers are listed top first; within a group, so are its items. */
-function animation(name, layers) {
-  return {
-    v: '5.7.0',
-    fr: FPS,
-    ip: 0,
-    op: FRAMES,
-    w: SIZE,
-    h: SIZE,
-    nm: name,
-    ddd: 0,
-    assets: [],
-    layers,
-  };
-}
+const intro = () => composition({ width: 400, fps: 30, frames: 75 }); // a 2.5 s loop
 
 // A heart about 90 wide and 72 tall around its middle; the tip points down.
 const heart = () =>
@@ -144,6 +49,7 @@ const person = (hex) => [
 ];
 
 function profileDot() {
+  const { layer, animation } = intro();
   const pulse = keyed([
     [0, [100, 100]],
     [37, [106, 106]],
@@ -226,6 +132,7 @@ function profileDot() {
 }
 
 function likes() {
+  const { layer, animation } = intro();
   const beat = keyed([
     [0, [100, 100]],
     [7, [118, 118]],
@@ -286,6 +193,7 @@ function likes() {
 }
 
 function working() {
+  const { layer, animation } = intro();
   // Bars stand on their bottom edge; the group's vertical scale makes them grow and shrink.
   const bar = (name, hex, x, heights) =>
     group(name, [rect(26, 90, 5, [0, -45]), fill(hex)], {
@@ -361,7 +269,6 @@ function dotLottie(json) {
 const out = join(root, 'assets', 'lottie');
 mkdirSync(out, { recursive: true });
 for (const make of [profileDot, likes, working]) {
-  nextIndex = 1;
   const json = make();
   const bytes = dotLottie(json);
   writeFileSync(join(out, `${json.nm}.zip`), bytes);

@@ -77,6 +77,15 @@ export const emulators = {
   functionsPort: integer(process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT, 5001),
 } as const;
 
+/**
+ * The two origins the create screen's waiting animations come from, such as
+ * `https://cdn.example.com`. Empty: the app's own server, which serves them from `public/`.
+ */
+export const lottieHosts = {
+  first: text(process.env.EXPO_PUBLIC_LOTTIE_HOST_1, ''),
+  second: text(process.env.EXPO_PUBLIC_LOTTIE_HOST_2, ''),
+} as const;
+
 /** Google's published test unit for fixed-size banners, used off Android. */
 export const TEST_AD_UNIT_ID = 'ca-app-pub-3940256099942544/2934735716';
 
