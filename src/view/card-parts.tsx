@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Avatar, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
 import { logAddToWishlist, logShare } from '@/analytics';
 import { AppLocalizations } from '@/l10n/app-localizations';
@@ -10,7 +10,7 @@ import { copyText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
 import { TypeList } from '@/repository/type-list';
 import { favoriteIcon } from '@/view/favorite-icon';
-import { showSimpleSnackBar, type SnackbarQueue } from '@/view/simple-snackbar';
+import { showSimpleSnackBar, useSnackbarQueue, type SnackbarQueue } from '@/view/simple-snackbar';
 
 export { favoriteIcon } from '@/view/favorite-icon';
 export { formatDateTime } from '@/view/format-date-time';
@@ -42,7 +42,6 @@ export interface MessageFieldProps {
 export function MessageField(props: MessageFieldProps) {
   const { entry, lines, onWorkingTextChange, listHolder, ref } = props;
   const l10n = AppLocalizations.of();
-  const { colors } = useTheme();
   const [text, setText] = useState(entry.message);
   const working = useRef(entry.message);
   // A render of the card (new props) starts again from the entry; typing (state only) does not.
@@ -93,13 +92,7 @@ export function MessageField(props: MessageFieldProps) {
         style={styles.field}
         testID="message-field"
       />
-      <Text
-        variant="bodySmall"
-        style={[styles.counter, { color: tooLong ? colors.error : colors.onSurfaceVariant }]}
-        testID="message-counter"
-      >
-        {`${text.length}/${MAX_MESSAGE_LENGTH}`}
-      </Text>
+      <CharacterCounter length={text.length} limit={MAX_MESSAGE_LENGTH} testID="message-counter" />
     </View>
   );
 }
@@ -137,14 +130,20 @@ export function CardActions({ entry, getWorkingText, listHolder, snackbars }: Ca
 
   return (
     <View style={styles.actions}>
-      <IconButton
-        icon={() => favoriteIcon(entry.favorite)}
-        accessibilityLabel={l10n.favoriteTooltip}
-        accessibilityState={{ selected: entry.favorite }}
-        onPress={favorite}
-      />
-      <IconButton icon="content-copy" accessibilityLabel={l10n.copyTooltip} onPress={copy} />
-      <IconButton icon="share-variant" accessibilityLabel={l10n.shareTooltip} onPress={share} />
+      <Tooltip title={l10n.favoriteTooltip}>
+        <IconButton
+          icon={() => favoriteIcon(entry.favorite)}
+          accessibilityLabel={l10n.favoriteTooltip}
+          accessibilityState={{ selected: entry.favorite }}
+          onPress={favorite}
+        />
+      </Tooltip>
+      <Tooltip title={l10n.copyTooltip}>
+        <IconButton icon="content-copy" accessibilityLabel={l10n.copyTooltip} onPress={copy} />
+      </Tooltip>
+      <Tooltip title={l10n.shareTooltip}>
+        <IconButton icon="share-variant" accessibilityLabel={l10n.shareTooltip} onPress={share} />
+      </Tooltip>
     </View>
   );
 }
@@ -162,8 +161,63 @@ export function TypeAvatar({ type }: { type: string }) {
   );
 }
 
+/** "length/limit" under a field, in the error colour beyond the limit. */
+export function CharacterCounter({
+  length,
+  limit,
+  testID,
+}: {
+  length: number;
+  limit: number;
+  testID: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Text
+      variant="bodySmall"
+      style={[styles.counter, { color: length > limit ? colors.error : colors.onSurfaceVariant }]}
+      testID={testID}
+    >
+      {`${length}/${limit}`}
+    </Text>
+  );
+}
+
+export interface CardTextProps {
+  readonly entry: AiTextResult;
+  readonly lines: number;
+  readonly listHolder: CardListHolder;
+}
+
+/** The lower part of both cards: the type's icon beside the text, and the actions below. */
+export function CardText({ entry, lines, listHolder }: CardTextProps) {
+  const snackbars = useSnackbarQueue();
+  const field = useRef<MessageFieldHandle>(null);
+  return (
+    <>
+      <View style={styles.row}>
+        <View style={styles.avatar}>
+          <TypeAvatar type={entry.type} />
+        </View>
+        <View style={styles.grow}>
+          <MessageField entry={entry} lines={lines} listHolder={listHolder} ref={field} />
+        </View>
+      </View>
+      <CardActions
+        entry={entry}
+        getWorkingText={() => field.current?.getWorkingText() ?? entry.message}
+        listHolder={listHolder}
+        snackbars={snackbars}
+      />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   field: { backgroundColor: 'transparent' },
+  row: { flexDirection: 'row' },
+  avatar: { marginRight: 8, marginTop: 8 },
+  grow: { flex: 1 },
   noUnderline: { display: 'none' },
   counter: { alignSelf: 'flex-end', paddingHorizontal: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, TextInput, useTheme } from 'react-native-paper';
 
@@ -8,9 +8,9 @@ import { AdState } from '@/model/ad-state';
 import type { AiTextResult } from '@/model/ai-text-result';
 import { useTypeList } from '@/repository/type-list';
 import { holderCell, useWatch } from '@/state';
-import { CardActions, MessageField, TypeAvatar, type MessageFieldHandle } from '@/view/card-parts';
+import { CardText } from '@/view/card-parts';
 import { formatDateTime } from '@/view/format-date-time';
-import { SnackbarHost, useSnackbarQueue } from '@/view/simple-snackbar';
+import { SnackbarHost } from '@/view/simple-snackbar';
 import { AdmobBannerNotifier } from '@/view-model/admob-banner-notifier';
 import { AiTextList } from '@/view-model/ai-text-list';
 
@@ -63,9 +63,6 @@ export function LogView() {
 const _LogCard = function LogCard({ entry }: { entry: AiTextResult }) {
   const l10n = AppLocalizations.of();
   const { colors } = useTheme();
-  const snackbars = useSnackbarQueue();
-  const field = useRef<MessageFieldHandle>(null);
-  const listHolder = aiTextListProvider.holder;
   const input = entry.inputText === '' ? `(${l10n.noInput})` : entry.inputText;
 
   return (
@@ -85,20 +82,7 @@ const _LogCard = function LogCard({ entry }: { entry: AiTextResult }) {
         />
       </View>
       <View style={[styles.lower, { backgroundColor: colors.surfaceVariant }]}>
-        <View style={styles.row}>
-          <View style={styles.avatar}>
-            <TypeAvatar type={entry.type} />
-          </View>
-          <View style={styles.field}>
-            <MessageField entry={entry} lines={15} listHolder={listHolder} ref={field} />
-          </View>
-        </View>
-        <CardActions
-          entry={entry}
-          getWorkingText={() => field.current?.getWorkingText() ?? entry.message}
-          listHolder={listHolder}
-          snackbars={snackbars}
-        />
+        <CardText entry={entry} lines={15} listHolder={aiTextListProvider.holder} />
       </View>
     </View>
   );
@@ -119,7 +103,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: RADIUS,
   },
   lower: { padding: 8, borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
-  row: { flexDirection: 'row' },
   avatar: { marginRight: 8, marginTop: 8 },
   field: { flex: 1, backgroundColor: 'transparent' },
 });

@@ -10,13 +10,17 @@ import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 /** A screen's snackbar queue: each snackbar waits until the one shown before it has gone. */
 export interface SnackbarQueue {
-  show(text: string, milliseconds: number): void;
+  show(text: string, milliseconds: number, tone?: SnackbarTone): void;
 }
+
+/** Plain snackbars use the inverse surface; error ones the error colour. */
+export type SnackbarTone = 'plain' | 'error';
 
 interface QueuedSnackbar {
   readonly id: number;
   readonly text: string;
   readonly milliseconds: number;
+  readonly tone: SnackbarTone;
 }
 
 // Paper's snackbar fades out in 100 ms; the next one waits until it has.
@@ -46,8 +50,8 @@ export function SnackbarHost({
   const [leavingId, setLeavingId] = useState<number | null>(null);
   const handle = useMemo<SnackbarQueue>(
     () => ({
-      show: (text, milliseconds) =>
-        setQueue((queued) => [...queued, { id: _nextId++, text, milliseconds }]),
+      show: (text, milliseconds, tone = 'plain') =>
+        setQueue((queued) => [...queued, { id: _nextId++, text, milliseconds, tone }]),
     }),
     [],
   );
@@ -74,6 +78,7 @@ export function SnackbarHost({
           <SimpleSnackbar
             key={current.id}
             text={current.text}
+            tone={current.tone}
             visible={current.id !== leavingId}
             onDismiss={() => setLeavingId(current.id)}
           />
@@ -85,14 +90,20 @@ export function SnackbarHost({
 
 function SimpleSnackbar({
   text,
+  tone,
   visible,
   onDismiss,
 }: {
   text: string;
+  tone: SnackbarTone;
   visible: boolean;
   onDismiss: () => void;
 }) {
-  const theme = useTheme();
+  const { colors } = useTheme();
+  const [background, foreground] =
+    tone === 'error'
+      ? [colors.error, colors.onError]
+      : [colors.inverseSurface, colors.inverseOnSurface];
   const { width: windowWidth } = useWindowDimensions();
   return (
     <Snackbar
@@ -100,10 +111,13 @@ function SimpleSnackbar({
       onDismiss={onDismiss}
       // The host times each snackbar, so that the queue knows when the next may start.
       duration={Number.POSITIVE_INFINITY}
-      style={[styles.snackbar, { width: snackbarWidth(text, windowWidth) }]}
+      style={[
+        styles.snackbar,
+        { width: snackbarWidth(text, windowWidth), backgroundColor: background },
+      ]}
       testID="simple-snackbar"
     >
-      <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.inverseOnSurface }]}>
+      <Text variant="bodyMedium" style={[styles.text, { color: foreground }]}>
         {text}
       </Text>
     </Snackbar>
@@ -122,8 +136,9 @@ export function showSimpleSnackBarWithDurationMills(
   context: SnackbarQueue,
   text: string,
   milliseconds: number,
+  tone: SnackbarTone = 'plain',
 ): void {
-  context.show(text, milliseconds);
+  context.show(text, milliseconds, tone);
 }
 
 /** Queues a floating snackbar with `text`, shown for one second. */
