@@ -31,6 +31,7 @@ import { MainView } from '@/view/main-view';
 import { OnBoardingPage } from '@/view/onboarding-page';
 import { PrivacyPolicy } from '@/view/privacy-policy';
 import { TermsOfUse } from '@/view/terms-of-use';
+import { WaitToastHost } from '@/view/wait-toast';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -136,6 +137,7 @@ export function AppRoot({ themes }: { themes: AppThemes }) {
       <AppScope themes={themes}>
         <Navigation />
         <DemoInterstitialHost />
+        <WaitToastHost />
       </AppScope>
     </StoreProvider>
   );

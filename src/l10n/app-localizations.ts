@@ -18,6 +18,8 @@ export interface AppLocalizations {
   readonly termsOfUse: string;
   readonly inputHint: string;
   readonly inputLabel: string;
+  /** The clear button's accessible name. */
+  readonly clearInput: string;
   readonly create: string;
   readonly reCreate: string;
   readonly creating: string;

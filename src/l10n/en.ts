@@ -14,6 +14,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   termsOfUse: 'Terms of use',
   inputHint: '(ex: Hello! The weather is fine today.)',
   inputLabel: 'Input text',
+  clearInput: 'Clear',
   create: 'Create',
   reCreate: 'Re-Create',
   creating: 'Createing...',

@@ -14,6 +14,7 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   termsOfUse: '利用許諾',
   inputHint: '(例:こんにちは！今日は天気が良いですね。)',
   inputLabel: 'テキスト入力',
+  clearInput: 'クリア',
   create: '作成する',
   reCreate: '再作成する',
   creating: '作成中です...',

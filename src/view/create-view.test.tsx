@@ -1,0 +1,388 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { AppLocalizationsEn } from '@/l10n/en';
+import { AppLocalizationsJa } from '@/l10n/ja';
+import { AdState } from '@/model/ad-state';
+import { AiTextResult } from '@/model/ai-text-result';
+import { DateTime } from '@/model/date-time';
+import { setAnalyticsClientForTests } from '@/platform/analytics-client';
+import { AnalyticsRecorder } from '@/platform/analytics-recorder';
+import { setRandomSourceForTests } from '@/platform/clock';
+import { setCallableForTests } from '@/platform/cloud-functions';
+import { appStore, resetAppStoreForTests } from '@/state';
+import { FakeAdPlatform } from '@/test-support/fake-ad-platform';
+import { fakeCallable, type RecordedCall } from '@/test-support/fake-cloud';
+import { renderWithProviders, setWindowSize } from '@/test-support/render';
+import { buildTheme, lightColorScheme } from '@/theme';
+import { showWaitToast } from '@/view/wait-toast';
+
+import {
+  adInterstitialProvider,
+  aiTextListProvider,
+  CreateView,
+  resultProvider,
+  typeProvider,
+} from './create-view';
+
+jest.mock('@/view/wait-toast', () => ({ showWaitToast: jest.fn(), WaitToastHost: () => null }));
+// The waiting animation's player is the platform's; a plain box stands in for it.
+jest.mock('@/platform/lottie', () => {
+  const { View: Box } = jest.requireActual('react-native');
+  return { LottieAnimation: (props: { testID?: string }) => <Box testID={props.testID} /> };
+});
+
+const theme = buildTheme(lightColorScheme);
+
+let recorder: AnalyticsRecorder;
+let ads: FakeAdPlatform;
+let calls: RecordedCall[];
+let serial = 0;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetAppStoreForTests();
+  recorder = new AnalyticsRecorder();
+  setAnalyticsClientForTests(recorder);
+  ads = new FakeAdPlatform();
+  setWindowSize(412);
+  serial += 1;
+  calls = fakeCallable((data) => ({
+    created: Math.floor(Date.now() / 1000),
+    id: `reply-${serial}-${calls.length}`,
+    message: `  a text for "${data.text}"  `,
+  }));
+});
+afterEach(() => {
+  setAnalyticsClientForTests(undefined);
+  setCallableForTests(undefined);
+  setRandomSourceForTests(undefined);
+  jest.useRealTimers();
+});
+
+const settle = (ms = 100) => act(async () => jest.advanceTimersByTime(ms));
+
+async function renderCreate(texts: AppLocalizations = AppLocalizationsEn) {
+  renderWithProviders(<CreateView />, { texts, theme });
+  // The stored history (empty) lands.
+  await settle();
+}
+
+/** `count` entries created a minute ago, as the history holds them. */
+async function recentHistory(count: number) {
+  const created = DateTime.fromMillisecondsSinceEpoch(Date.now() - 60_000);
+  act(() => {
+    for (let i = 0; i < count; i += 1) {
+      aiTextListProvider.holder.addResult(
+        new AiTextResult({
+          createdAt: created,
+          lastUpdate: created,
+          inputText: `old ${i}`,
+          type: 'twitter',
+          message: `old text ${i}`,
+          id: `old-${serial}-${i}`,
+          favorite: false,
+        }),
+      );
+    }
+  });
+  await settle();
+}
+
+const button = () => screen.getByTestId('create-button');
+const caption = () => screen.getByTestId('create-button-text', { includeHiddenElements: true });
+const isDisabled = (testId: string) =>
+  Boolean(screen.getByTestId(testId).props.accessibilityState?.disabled);
+const shownSnackbar = () => screen.queryByTestId('simple-snackbar');
+const screenViews = () =>
+  recorder.events.filter(
+    (event) => event.name === 'screen_view' && event.params?.firebase_screen === 'CreateView',
+  ).length;
+const slotHeight = (testId: string) =>
+  StyleSheet.flatten(screen.getByTestId(testId, { includeHiddenElements: true }).props.style)
+    .height;
+const bannerOf = (height: number) => ads.banners.filter((b) => b.props.height === height).at(-1)!;
+
+async function type(text: string) {
+  fireEvent.changeText(screen.getByTestId('create-input'), text);
+  await settle(0);
+}
+
+/** Taps Create and lets the waiting period and the reply pass. */
+async function createText() {
+  fireEvent.press(button());
+  await settle(2000);
+  await settle();
+}
+
+describe('a creation', () => {
+  it('disables the button and the dropdown at once, then shows the stored text', async () => {
+    await renderCreate();
+    act(() => appStore().set(typeProvider, 'polite'));
+    await type('  coffee, rain  ');
+    fireEvent.press(button());
+
+    // Nothing stands between the tap and the loading state.
+    expect(caption()).toHaveTextContent('Createing...');
+    expect(isDisabled('create-button')).toBe(true);
+    expect(isDisabled('type-dropdown')).toBe(true);
+    expect(screen.getByTestId('create-input').props.editable).not.toBe(false);
+    expect(recorder.events.map((e) => e.name)).toContain('CREATE_AI_TEXT');
+    expect(screen.getByTestId('waiting-animation')).toBeTruthy();
+    expect(calls).toEqual([]);
+
+    await settle(1999);
+    expect(calls).toEqual([]);
+    await settle(1);
+    await settle();
+    expect(calls.map((call) => call.data)).toEqual([
+      { lang: 'en', type: 'polite', text: 'coffee, rain' },
+    ]);
+    const [first] = aiTextListProvider.holder.state;
+    expect(first).toMatchObject({
+      inputText: 'coffee, rain',
+      message: 'a text for "coffee, rain"',
+    });
+    expect(screen.getByTestId('create-result-card')).toBeTruthy();
+    expect(screen.getByTestId('message-field').props.value).toBe('a text for "coffee, rain"');
+    expect(caption()).toHaveTextContent('Re-Create');
+    expect(isDisabled('create-button')).toBe(false);
+    // The field keeps what was typed.
+    expect(screen.getByTestId('create-input').props.value).toBe('  coffee, rain  ');
+    expect(shownSnackbar()).toBeNull();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blank-only', ' \n\t '],
+  ])('with %s input tells that a random text comes, and sends an empty text', async (_, input) => {
+    await renderCreate();
+    await type(input);
+    fireEvent.press(button());
+    expect(screen.getByText(AppLocalizationsEn.noInputTextMessage)).toBeTruthy();
+    await settle(1400);
+    expect(screen.getByText(AppLocalizationsEn.noInputTextMessage)).toBeTruthy();
+    await settle(700);
+    expect(screen.queryByText(AppLocalizationsEn.noInputTextMessage)).toBeNull();
+    await settle();
+    expect(calls.map((call) => call.data.text)).toEqual(['']);
+    expect(aiTextListProvider.holder.state[0]?.inputText).toBe('');
+  });
+
+  it('asks in the language of the texts', async () => {
+    await renderCreate(AppLocalizationsJa);
+    await createText();
+    expect(calls[0]?.data.lang).toBe('ja');
+    expect(caption()).toHaveTextContent('再作成する');
+  });
+
+  it('shows the error snackbar at each build in the error state, and adds nothing', async () => {
+    setCallableForTests(async () => {
+      throw new Error('unavailable');
+    });
+    await renderCreate();
+    await type('tea');
+    await createText();
+    expect(aiTextListProvider.holder.state).toEqual([]);
+    expect(screen.queryByTestId('create-result-card')).toBeNull();
+    expect(caption()).toHaveTextContent('Create');
+    expect(isDisabled('create-button')).toBe(false);
+    const snackbar = shownSnackbar()!;
+    expect(screen.getByText(AppLocalizationsEn.errorMessage)).toBeTruthy();
+    expect(StyleSheet.flatten(snackbar.props.style).backgroundColor).toBe(theme.colors.error);
+    await settle(2200);
+    expect(shownSnackbar()).toBeNull();
+
+    // A banner that loads builds the screen again: the snackbar comes back, once.
+    act(() => bannerOf(100).listener.onAdLoaded());
+    await settle();
+    expect(screen.getAllByText(AppLocalizationsEn.errorMessage)).toHaveLength(1);
+    await settle(2200);
+    expect(shownSnackbar()).toBeNull();
+  });
+
+  it('shows no card when the reply repeats an id that the history holds further down', async () => {
+    await renderCreate();
+    await recentHistory(2);
+    const repeated = aiTextListProvider.holder.state[1]!.id;
+    calls = fakeCallable(() => ({ created: 1_700_000_000, id: repeated, message: 'again' }));
+    await createText();
+    expect(aiTextListProvider.holder.state).toHaveLength(2);
+    expect(screen.queryByTestId('create-result-card')).toBeNull();
+    expect(caption()).toHaveTextContent('Create');
+  });
+});
+
+describe('the Create button', () => {
+  const loadingState = () => {
+    // A request that never answers keeps the state at loading.
+    setCallableForTests(() => new Promise(() => {}));
+  };
+
+  it.each([
+    ['nothing yet', 'Create', false, () => {}],
+    ['loading', 'Createing...', true, loadingState],
+    ['a result', 'Re-Create', false, () => {}],
+  ] as const)('with %s reads "%s"', async (name, expected, disabled, setUp) => {
+    setUp();
+    await renderCreate();
+    if (name !== 'nothing yet') {
+      fireEvent.press(button());
+      await settle(2000);
+      await settle();
+    }
+    expect(caption()).toHaveTextContent(expected);
+    expect(isDisabled('create-button')).toBe(disabled);
+    expect(isDisabled('type-dropdown')).toBe(disabled);
+  });
+
+  it('clears the field and hides the result, also while loading', async () => {
+    await renderCreate();
+    await type('coffee');
+    await createText();
+    act(() => bannerOf(50).listener.onAdLoaded());
+    act(() => bannerOf(100).listener.onAdLoaded());
+    expect(slotHeight('create-small-banner')).toBeUndefined();
+
+    fireEvent.press(screen.getByTestId('create-clear'));
+    await settle(0);
+    expect(screen.getByTestId('create-input').props.value).toBe('');
+    expect(screen.queryByTestId('create-result-card')).toBeNull();
+    expect(caption()).toHaveTextContent('Create');
+    expect(slotHeight('create-small-banner')).toBe(0);
+    expect(slotHeight('create-large-banner')).toBeUndefined();
+
+    // Starring the entry elsewhere derives the result again: the card is back.
+    act(() => aiTextListProvider.holder.toggleFavorite(aiTextListProvider.holder.state[0]!.id));
+    await settle(0);
+    expect(screen.getByTestId('create-result-card')).toBeTruthy();
+  });
+
+  it('leaves clear usable during a run and the input empty afterwards', async () => {
+    await renderCreate();
+    await type('coffee');
+    fireEvent.press(button());
+    fireEvent.press(screen.getByTestId('create-clear'));
+    await settle(2000);
+    await settle();
+    expect(calls[0]?.data.text).toBe('coffee');
+    expect(screen.getByTestId('create-input').props.value).toBe('');
+  });
+});
+
+describe('the interstitial', () => {
+  const showAd = jest.spyOn(adInterstitialProvider.holder, 'showAdWithDuration');
+
+  beforeEach(() => {
+    // Never settles: the run must not wait for it.
+    showAd.mockImplementation(() => new Promise(() => {}));
+  });
+
+  // Draws in [0, 1): 0.15 gives 1 of 10, 0.25 gives 2 of 10 and 1 of 5, 0.5 gives 2 of 5 and
+  // 1 of 3, 0.7 gives 2 of 3.
+  it.each([
+    [4, 0, false],
+    [5, 0.15, true],
+    [5, 0.25, false],
+    [10, 0.25, true],
+    [10, 0.5, false],
+    [15, 0.5, true],
+    [15, 0.7, false],
+    [20, 0.99, true],
+  ])('after %i recent texts with a draw of %f shows: %s', async (count, draw, shown) => {
+    ads.answerLoads = 'succeed';
+    setRandomSourceForTests(() => draw);
+    await renderCreate();
+    await recentHistory(count);
+    expect(adInterstitialProvider.holder.state).toBe(AdState.onAdLoaded);
+
+    fireEvent.press(button());
+    expect(jest.mocked(showWaitToast).mock.calls.length).toBe(shown ? 1 : 0);
+    expect(showAd.mock.calls).toEqual(shown ? [[2000]] : []);
+    // The run went on behind the ad.
+    expect(caption()).toHaveTextContent('Createing...');
+    if (shown) {
+      expect(jest.mocked(showWaitToast).mock.calls[0]).toEqual([
+        'Processing will take some time.\nPlease wait while watching the ads for a while.',
+        expect.objectContaining({
+          secondary: theme.colors.secondary,
+          onSecondary: theme.colors.onSecondary,
+        }),
+      ]);
+    }
+  });
+
+  it('is not announced when none has loaded', async () => {
+    ads.answerLoads = 'pending';
+    await renderCreate();
+    await recentHistory(20);
+    fireEvent.press(button());
+    expect(showWaitToast).not.toHaveBeenCalled();
+    expect(showAd).not.toHaveBeenCalled();
+    // The waiting period, then the random delay of a busy history.
+    await settle(2000);
+    await settle(8000);
+    await settle();
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('the banner slots', () => {
+  it.each([
+    ['neither loaded, no result', [], false, [false, false]],
+    ['the large loaded, no result', [100], false, [false, true]],
+    ['both loaded, no result', [50, 100], false, [false, true]],
+    ['the small loaded, a result', [50], true, [true, false]],
+    ['both loaded, a result', [50, 100], true, [true, false]],
+    ['the large loaded, a result', [100], true, [false, false]],
+  ] as const)('with %s show small/large: %j', async (_, loaded, withResult, [small, large]) => {
+    await renderCreate();
+    if (withResult) await createText();
+    act(() => loaded.forEach((height) => bannerOf(height).listener.onAdLoaded()));
+    await settle(0);
+    expect(slotHeight('create-small-banner') !== 0).toBe(small);
+    expect(slotHeight('create-large-banner') !== 0).toBe(large);
+  });
+});
+
+describe('a build', () => {
+  it('logs, loads and asks for banners at every build, but not when typing', async () => {
+    await renderCreate();
+    const views = screenViews();
+    const banners = ads.banners.length;
+    expect(views).toBeGreaterThanOrEqual(1);
+    expect(ads.loads.length).toBeGreaterThanOrEqual(1);
+    await type('a');
+    await type('ab');
+    expect(screenViews()).toBe(views);
+    expect(ads.banners.length).toBe(banners);
+
+    act(() => appStore().set(resultProvider, null));
+    act(() => bannerOf(100).listener.onAdLoaded());
+    await settle(0);
+    expect(screenViews()).toBe(views + 1);
+    expect(ads.banners.length).toBe(banners + 2);
+  });
+
+  it('counts the input against 300 and turns it red beyond', async () => {
+    await renderCreate();
+    await type('x'.repeat(301));
+    expect(screen.getByTestId('create-counter')).toHaveTextContent('301/300');
+    expect(StyleSheet.flatten(screen.getByTestId('create-counter').props.style).color).toBe(
+      theme.colors.error,
+    );
+  });
+
+  it.each([
+    [412, 96],
+    [639, 96],
+    [640, 32],
+    [1024, 32],
+  ])('at %i px wide leaves %i px at the bottom', async (width, space) => {
+    await renderCreate();
+    act(() => setWindowSize(width));
+    await settle(0);
+    expect(slotHeight('create-bottom-space')).toBe(space);
+  });
+});
