@@ -1,38 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { closeBrowser, newProfile } from './support/browser';
+import { oldEntries, openMainView, screenViews } from './support/app';
+import { closeBrowser } from './support/browser';
 import { e2eEnv } from './support/env';
 
 afterAll(closeBrowser);
-
-/** The main view of a returning user: the introduction does not open. */
-async function openMainView(options: BrowserContextOptions = {}, logEntries = 0): Promise<Page> {
-  const context = await newProfile(options);
-  await context.addInitScript(() => localStorage.setItem('app_launches_number', '1'));
-  if (logEntries > 0) {
-    // A history long enough to scroll.
-    const entries = Array.from({ length: logEntries }, (_, i) => ({
-      createdAt: '2024-03-01T14:05:09.000',
-      lastUpdate: '2024-03-01T14:05:09.000',
-      inputText: `input ${i}`,
-      type: 'twitter',
-      message: `message ${i}`,
-      id: `entry-${i}`,
-      favorite: false,
-    }));
-    await context.addInitScript(
-      (text) => localStorage.setItem('ai_text_list', text),
-      JSON.stringify(entries),
-    );
-  }
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByTestId('main-view').waitFor();
-  return page;
-}
 
 const bottomBar = (page: Page) => page.getByTestId('bottom-navigation-bar');
 const sideBar = (page: Page) => page.getByTestId('side-navigation-bar');
@@ -52,15 +27,6 @@ async function width(page: Page, testId: string): Promise<number> {
   return Math.round(box.width);
 }
 
-const screenViews = (page: Page, screenName: string) =>
-  page.evaluate(
-    (name) =>
-      (globalThis.__quillixAnalytics ?? []).filter(
-        (event) => event.name === 'screen_view' && event.params?.firebase_screen === name,
-      ).length,
-    screenName,
-  );
-
 describe('the navigation', () => {
   it('sits at the bottom below 640 px and at the side from 640 px, switching on resize', async () => {
     const page = await openMainView({ viewport: { width: 639, height: 800 } });
@@ -73,7 +39,7 @@ describe('the navigation', () => {
   });
 
   it('keeps typed text and the log scroll position across switches', async () => {
-    const page = await openMainView({}, 30);
+    const page = await openMainView({}, oldEntries(30));
     const input = page.getByTestId('create-input');
     await input.fill('a draft to keep');
     await input.focus();

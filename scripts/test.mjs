@@ -11,6 +11,9 @@ import { run, Supervisor } from './lib/processes.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
 const artifacts = join(root, 'artifacts');
+// `npm test -- --journeys [pattern…]`: only the journeys (matching the patterns), for working on them.
+const [mode, ...journeyPatterns] = process.argv.slice(2);
+const journeysOnly = mode === '--journeys';
 const tally = { passed: 0, failed: 0 };
 const failures = [];
 
@@ -98,7 +101,7 @@ async function journeys(supervisor) {
     await startEmulators(supervisor, { auth, functions, hub, logging }, { logTo: log });
     const server = await serveStatic(out, web);
     try {
-      await jestSuite('journeys', ['--config', 'e2e/jest.config.js'], {
+      await jestSuite('journeys', ['--config', 'e2e/jest.config.js', ...journeyPatterns], {
         env: {
           E2E_BASE_URL: `http://localhost:${web}`,
           E2E_AUTH_PORT: String(auth),
@@ -129,21 +132,23 @@ async function main() {
   try {
     // The licence page's data is built from the installed packages before anything reads it.
     await run(process.execPath, [join(root, 'scripts', 'generate-licenses.mjs')], { cwd: root });
-    await gate('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
-    await gate('Typecheck', 'npm', ['run', 'typecheck', '--silent']);
-    await gate('Lint', 'npm', ['run', 'lint', '--silent']);
-    await gate(
-      'Native bundles',
-      'npx',
-      ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', 'dist-native'],
-      {
-        env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-        quiet: true,
-      },
-    );
-    // A zone far from UTC, so that local and UTC times cannot be confused unnoticed.
-    await jestSuite('unit', [], { env: { TZ: 'Asia/Tokyo' } });
-    await jestSuite('functions', ['--config', 'functions/jest.config.js']);
+    if (!journeysOnly) {
+      await gate('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+      await gate('Typecheck', 'npm', ['run', 'typecheck', '--silent']);
+      await gate('Lint', 'npm', ['run', 'lint', '--silent']);
+      await gate(
+        'Native bundles',
+        'npx',
+        ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', 'dist-native'],
+        {
+          env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+          quiet: true,
+        },
+      );
+      // A zone far from UTC, so that local and UTC times cannot be confused unnoticed.
+      await jestSuite('unit', [], { env: { TZ: 'Asia/Tokyo' } });
+      await jestSuite('functions', ['--config', 'functions/jest.config.js']);
+    }
     await journeys(supervisor);
   } finally {
     await supervisor.stopAll();

@@ -1,0 +1,91 @@
+import type { BrowserContextOptions, Page } from 'playwright-core';
+
+import { newProfile } from './browser';
+
+/** An entry as the history stores it. */
+export interface StoredEntry {
+  readonly createdAt: string | null;
+  readonly lastUpdate: string | null;
+  readonly inputText: string;
+  readonly type: string;
+  readonly message: string;
+  readonly id: string;
+  readonly favorite: boolean;
+}
+
+/** `count` plain entries, newest first, created long ago. */
+export function oldEntries(count: number): StoredEntry[] {
+  return Array.from({ length: count }, (_, i) => ({
+    createdAt: '2024-03-01T14:05:09.000',
+    lastUpdate: '2024-03-01T14:05:09.000',
+    inputText: `input ${i}`,
+    type: 'twitter',
+    message: `message ${i}`,
+    id: `entry-${i}`,
+    favorite: false,
+  }));
+}
+
+/**
+ * The main view of a returning user (the introduction does not open), with `history`
+ * stored before the app starts.
+ */
+export async function openMainView(
+  options: BrowserContextOptions = {},
+  history: readonly StoredEntry[] = [],
+): Promise<Page> {
+  const context = await newProfile(options);
+  await context.addInitScript(() => {
+    // Only at the profile's first page load: a reload must find what the app stored.
+    if (localStorage.getItem('app_launches_number') === null) {
+      localStorage.setItem('app_launches_number', '1');
+    }
+  });
+  if (history.length > 0) {
+    await context.addInitScript((text) => {
+      if (sessionStorage.getItem('history-seeded') !== null) return;
+      sessionStorage.setItem('history-seeded', '1');
+      localStorage.setItem('ai_text_list', text);
+    }, JSON.stringify(history));
+  }
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByTestId('main-view').waitFor();
+  return page;
+}
+
+/** The events the app logged so far, in order. */
+export function analyticsEvents(
+  page: Page,
+): Promise<{ name: string; params?: Record<string, unknown> }[]> {
+  return page.evaluate(() => [...(globalThis.__quillixAnalytics ?? [])]);
+}
+
+export async function screenViews(page: Page, screenName: string): Promise<number> {
+  const events = await analyticsEvents(page);
+  return events.filter(
+    (event) => event.name === 'screen_view' && event.params?.firebase_screen === screenName,
+  ).length;
+}
+
+/** The history as stored right now. */
+export async function storedHistory(page: Page): Promise<StoredEntry[]> {
+  const text = await page.evaluate(() => localStorage.getItem('ai_text_list'));
+  return text === null ? [] : (JSON.parse(text) as StoredEntry[]);
+}
+
+/** Waits until the stored history satisfies `check`. */
+export async function waitForStoredHistory(
+  page: Page,
+  check: (entries: StoredEntry[]) => boolean,
+  timeout = 20000,
+): Promise<StoredEntry[]> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const entries = await storedHistory(page);
+    if (check(entries)) return entries;
+    if (Date.now() > until)
+      throw new Error(`stored history never matched: ${JSON.stringify(entries)}`);
+    await page.waitForTimeout(100);
+  }
+}
