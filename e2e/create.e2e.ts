@@ -177,7 +177,6 @@ describe('in Japanese', () => {
     );
     await expectCaption(page, '作成する');
 
-    await page.waitForTimeout(1000);
     await page.getByTestId('type-dropdown').click();
     const items = page.getByRole('menuitem');
     await items.first().waitFor();

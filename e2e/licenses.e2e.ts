@@ -24,9 +24,6 @@ async function scrollToPackage(page: Page, name: string, by = 1200): Promise<Loc
 
 /** Opens the licences from the main view's menu. */
 async function openLicensesFromMenu(page: Page): Promise<void> {
-  // A menu tapped in the first moments after the main view appears may never open on the web:
-  // give the view a moment to settle, as a person would.
-  await page.waitForTimeout(1000);
   await page.getByRole('button', { name: 'Menu' }).click();
   const item = page.getByRole('menuitem', { name: 'Open source licenses' });
   await item.click();

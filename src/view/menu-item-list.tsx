@@ -8,6 +8,7 @@ import type { TypeItem } from '@/model/type-item';
 import { TypeList } from '@/repository/type-list';
 import { appStore, useWatch } from '@/state';
 import { aiTextProvider, typeProvider } from '@/view/create-view';
+import { FreshMenu } from '@/view/fresh-menu';
 
 /** The entries of the type menu: the current type list. */
 export const MenuItems = {
@@ -55,7 +56,7 @@ export function TypeDropdownButton() {
   };
 
   return (
-    <Menu
+    <FreshMenu
       visible={open && !loading}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -87,7 +88,7 @@ export function TypeDropdownButton() {
           onPress={() => pick(item)}
         />
       ))}
-    </Menu>
+    </FreshMenu>
   );
 }
 

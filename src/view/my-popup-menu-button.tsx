@@ -6,6 +6,7 @@ import { IconButton, Menu } from 'react-native-paper';
 import { logScreenView, type ScreenName } from '@/analytics';
 import { AppLocalizations } from '@/l10n/app-localizations';
 import type { RootStackParamList } from '@/my-app';
+import { FreshMenu } from '@/view/fresh-menu';
 
 import { ProfileIcon } from './profile-icon';
 
@@ -64,10 +65,6 @@ export function MyPopupMenuButton() {
   const l10n = AppLocalizations.of();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [open, setOpen] = useState(false);
-  // Paper's menu drops a show that starts during its hide animation (which also runs on mount)
-  // and, on the web, focuses its anchor when that animation ends: so there is no menu until
-  // the first opening, and each opening gets a fresh one.
-  const [openings, setOpenings] = useState(0);
 
   const select = (value: string) => {
     setOpen(false);
@@ -79,17 +76,12 @@ export function MyPopupMenuButton() {
       icon={() => <ProfileIcon />}
       size={28}
       accessibilityLabel="Menu"
-      onPress={() => {
-        setOpenings((count) => count + 1);
-        setOpen(true);
-      }}
+      onPress={() => setOpen(true)}
     />
   );
-  if (openings === 0) return button;
 
   return (
-    <Menu
-      key={openings}
+    <FreshMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -102,6 +94,6 @@ export function MyPopupMenuButton() {
           onPress={() => select(entry.value)}
         />
       ))}
-    </Menu>
+    </FreshMenu>
   );
 }
