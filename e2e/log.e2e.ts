@@ -94,11 +94,11 @@ describe('the cards of one entry', () => {
 
 describe('the log screen', () => {
   it.each([
-    ['en-US', 'Twitter-like', '(No input)'],
-    ['ja-JP', 'Twitterライク', '(入力無し)'],
+    ['en-US', 'Twitter-like', '(No input)', ['Favorite', 'Copy', 'Share']],
+    ['ja-JP', 'Twitterライク', '(入力無し)', ['お気に入り', 'コピー', '共有']],
   ])(
-    'in %s shows the date form, the type label and a missing input',
-    async (locale, label, none) => {
+    'in %s shows the date form, the labels and a missing input',
+    async (locale, label, none, buttons) => {
       const [entry] = oldEntries(1);
       const page = await openMainView({ locale }, [{ ...entry!, inputText: '' }]);
       await tab(page, locale === 'en-US' ? 'Logs' : '履歴').click();
@@ -106,6 +106,7 @@ describe('the log screen', () => {
       await card.getByText('2024/03/01(Fri) 14:05', { exact: true }).first().waitFor();
       await card.getByText(label, { exact: true }).first().waitFor();
       await expect(card.getByTestId('log-input').inputValue()).resolves.toBe(none);
+      for (const name of buttons) await card.getByRole('button', { name, exact: true }).waitFor();
       await page.context().close();
     },
   );

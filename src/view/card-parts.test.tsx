@@ -171,6 +171,16 @@ describe('CardActions', () => {
     }
   });
 
+  it.each([l10n.favoriteTooltip, l10n.copyTooltip, l10n.shareTooltip])(
+    'names the action "%s" in a tooltip on a long press',
+    (name) => {
+      renderCard();
+      expect(screen.queryByText(name)).toBeNull();
+      fireEvent(screen.getByLabelText(name), 'longPress');
+      expect(screen.getByText(name)).toBeTruthy();
+    },
+  );
+
   it('shares the working text and logs SHARE', () => {
     renderCard();
     fireEvent.changeText(field(), 'to share');
