@@ -89,6 +89,11 @@ function _showInterstitialAd(count: number): boolean {
   return true;
 }
 
+/** The language the screen's texts resolved to: what the writer is asked to write in. */
+function _getLang(l10n: AppLocalizations): string {
+  return l10n.localeName;
+}
+
 function CreateScreenBody() {
   const l10n = AppLocalizations.of();
   const { colors } = useTheme();
@@ -114,7 +119,7 @@ function CreateScreenBody() {
   const _doCreateAiText = async () => {
     const text = _inputText.current.trim();
     const type = read(typeProvider);
-    const lang = l10n.localeName;
+    const lang = _getLang(l10n);
     if (text === '') showSimpleSnackBarWithDurationMills(snackbars, l10n.noInputTextMessage, 1500);
     input.current?.blur();
     Keyboard.dismiss();

@@ -51,8 +51,9 @@ describe('TypeDropdownButton', () => {
     fireEvent.press(items[3]!);
     expect(appStore().get(typeProvider)).toBe('polite');
     expect(appStore().get(requestCell)).toEqual(RequestState.data(null));
-    await screen.findByLabelText(l10n.typePolite);
+    // The closing menu still holds its items (the picked one has the anchor's label) for a moment.
     await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+    expect(screen.getByTestId('type-dropdown').props.accessibilityLabel).toBe(l10n.typePolite);
   });
 
   it.each([
