@@ -5,6 +5,8 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   clearMocks: true,
+  // A clean checkout transforms modules inside the first tests that need them.
+  testTimeout: 20000,
   // The preset's list of packages that ship untranspiled code, plus the Firebase SDK's ESM builds.
   transform: { '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   transformIgnorePatterns: [

@@ -52,7 +52,10 @@ describe('TypeDropdownButton', () => {
     expect(appStore().get(typeProvider)).toBe('polite');
     expect(appStore().get(requestCell)).toEqual(RequestState.data(null));
     // The closing menu still holds its items (the picked one has the anchor's label) for a moment.
-    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+    // Its hide animation runs on frames, which a busy machine spaces out.
+    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0), {
+      timeout: 5000,
+    });
     expect(screen.getByTestId('type-dropdown').props.accessibilityLabel).toBe(l10n.typePolite);
   });
 

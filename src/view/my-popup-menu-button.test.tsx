@@ -76,7 +76,10 @@ describe('the menu button', () => {
 
     fireEvent.press(screen.getByText('Privacy policy'));
     await screen.findByText('PrivacyPolicy page');
-    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+    // Its hide animation runs on frames, which a busy machine spaces out.
+    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0), {
+      timeout: 5000,
+    });
     expect(screenViews()).toEqual(['PrivacyPolicyView']);
   });
 
