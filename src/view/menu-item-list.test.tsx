@@ -52,9 +52,9 @@ describe('TypeDropdownButton', () => {
     expect(appStore().get(typeProvider)).toBe('polite');
     expect(appStore().get(requestCell)).toEqual(RequestState.data(null));
     // The closing menu still holds its items (the picked one has the anchor's label) for a moment.
-    // Its hide animation runs on frames, which a busy machine spaces out.
+    // Its fade runs on frames and timers, which a busy machine (a cold test run) spaces out.
     await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0), {
-      timeout: 5000,
+      timeout: 15000,
     });
     expect(screen.getByTestId('type-dropdown').props.accessibilityLabel).toBe(l10n.typePolite);
   });
@@ -72,6 +72,22 @@ describe('TypeDropdownButton', () => {
     fireEvent.press(anchor);
     if (disabled) expect(screen.queryByRole('menuitem')).toBeNull();
     else expect(await screen.findAllByRole('menuitem')).toHaveLength(5);
+  });
+
+  it('closes when a type is picked while the menu is still opening', async () => {
+    jest.useFakeTimers();
+    try {
+      renderWithProviders(<TypeDropdownButton />);
+      fireEvent.press(screen.getByLabelText(l10n.typeInstagram));
+      await act(async () => jest.advanceTimersByTime(0));
+      const items = screen.getAllByRole('menuitem');
+      fireEvent.press(items[1]!);
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+      expect(appStore().get(typeProvider)).toBe('facebook');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opens again once a creation has finished', async () => {

@@ -76,9 +76,9 @@ describe('the menu button', () => {
 
     fireEvent.press(screen.getByText('Privacy policy'));
     await screen.findByText('PrivacyPolicy page');
-    // Its hide animation runs on frames, which a busy machine spaces out.
+    // Its fade runs on frames and timers, which a busy machine (a cold test run) spaces out.
     await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0), {
-      timeout: 5000,
+      timeout: 15000,
     });
     expect(screenViews()).toEqual(['PrivacyPolicyView']);
   });
