@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useRef } from 'react';
 
 import { AppLocalizationsEn } from '@/l10n/en';
 import { AiTextResult } from '@/model/ai-text-result';
@@ -11,9 +10,9 @@ import { setShareTextForTests } from '@/platform/share';
 import { TypeList } from '@/repository/type-list';
 import { renderWithProviders } from '@/test-support/render';
 import { buildTheme, lightColorScheme } from '@/theme';
-import { SnackbarHost, useSnackbarQueue } from '@/view/simple-snackbar';
+import { SnackbarHost } from '@/view/simple-snackbar';
 
-import { CardActions, MessageField, type CardListHolder } from './card-parts';
+import { CardText, type CardListHolder } from './card-parts';
 
 const l10n = AppLocalizationsEn;
 const { colors } = buildTheme(lightColorScheme);
@@ -51,31 +50,10 @@ afterEach(() => {
   setShareTextForTests(undefined);
 });
 
-function Card({ item }: { item: AiTextResult }) {
-  const working = useRef(item.message);
-  const snackbars = useSnackbarQueue();
-  return (
-    <>
-      <MessageField
-        entry={item}
-        lines={10}
-        listHolder={holder}
-        onWorkingTextChange={(text) => (working.current = text)}
-      />
-      <CardActions
-        entry={item}
-        getWorkingText={() => working.current}
-        listHolder={holder}
-        snackbars={snackbars}
-      />
-    </>
-  );
-}
-
 const renderCard = (item = entry()) =>
   renderWithProviders(
     <SnackbarHost>
-      <Card item={item} />
+      <CardText entry={item} lines={10} listHolder={holder} />
     </SnackbarHost>,
   );
 
@@ -129,7 +107,7 @@ describe('MessageField', () => {
     fireEvent.changeText(field(), 'draft');
     view.rerender(
       <SnackbarHost>
-        <Card item={entry()} />
+        <CardText entry={entry()} lines={10} listHolder={holder} />
       </SnackbarHost>,
     );
     expect(field()).toHaveProp('value', 'Sun and sand');

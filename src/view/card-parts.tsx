@@ -33,14 +33,13 @@ export interface MessageFieldProps {
   readonly entry: AiTextResult;
   /** 10 on the result card, 15 on a log card. */
   readonly lines: number;
-  readonly onWorkingTextChange?: (text: string) => void;
   readonly listHolder: Pick<CardListHolder, 'updateResult'>;
   readonly ref?: Ref<MessageFieldHandle>;
 }
 
 /** The editable text of a card; saved to the history when it loses focus, if changed. */
 export function MessageField(props: MessageFieldProps) {
-  const { entry, lines, onWorkingTextChange, listHolder, ref } = props;
+  const { entry, lines, listHolder, ref } = props;
   const l10n = AppLocalizations.of();
   const [text, setText] = useState(entry.message);
   const working = useRef(entry.message);
@@ -58,13 +57,11 @@ export function MessageField(props: MessageFieldProps) {
     if (syncedProps.current === props) return;
     syncedProps.current = props;
     working.current = entry.message;
-    onWorkingTextChange?.(entry.message);
   });
 
   const change = (next: string) => {
     working.current = next;
     setText(next);
-    onWorkingTextChange?.(next);
   };
 
   const save = () => {
