@@ -106,6 +106,3 @@ export const ads = {
   /** How long the demo ad platform takes to "load" an ad. */
   demoLoadDelayMs: integer(process.env.EXPO_PUBLIC_DEMO_ADS_DELAY_MS, 400),
 } as const;
-
-/** Only the journeys' build shows the harness pages. */
-export const e2eHarness = flag(process.env.EXPO_PUBLIC_E2E_HARNESS, false);

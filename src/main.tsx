@@ -9,7 +9,7 @@ import { AppRoot, AppScope } from '@/my-app';
 import { initializeCloudApp } from '@/platform/cloud-app';
 import { FirebaseAuthRepository } from '@/repository/firebase-auth-repository';
 import { buildThemes } from '@/theme';
-import { StartupErrorView } from '@/view/startup-error-view';
+import { StartupErrorView } from '@/view/shell/startup-error-view';
 
 // What the registered root component shows; start-up replaces it once its steps are done.
 let _shown: ReactElement | null = null;

@@ -11,9 +11,8 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { e2eHarness } from '@/config';
+import { harnessPages } from '@/harness-pages';
 import { AppLocalizationsContext, lookupAppLocalizations } from '@/l10n/app-localizations';
-import { runLaunchCheck } from '@/launch-check';
 import { DemoInterstitialHost } from '@/platform/demo-interstitial-host';
 import { useAppLanguage } from '@/platform/locale';
 import { appStore } from '@/state';
@@ -24,14 +23,14 @@ import {
   lightColorScheme,
   type AppThemes,
 } from '@/theme';
-import { useThemeTransition } from '@/theme-transition';
-import { AdsHarnessPage } from '@/view/ads-harness-page';
-import { LicensesPage, LicenseTextPage } from '@/view/licenses-page';
-import { MainView } from '@/view/main-view';
-import { OnBoardingPage } from '@/view/onboarding-page';
-import { PrivacyPolicy } from '@/view/privacy-policy';
-import { TermsOfUse } from '@/view/terms-of-use';
-import { WaitToastHost } from '@/view/wait-toast';
+import { LicensesPage, LicenseTextPage } from '@/view/documents/licenses-page';
+import { PrivacyPolicy } from '@/view/documents/privacy-policy';
+import { TermsOfUse } from '@/view/documents/terms-of-use';
+import { WaitToastHost } from '@/view/feedback/wait-toast';
+import { OnBoardingPage } from '@/view/onboarding/onboarding-page';
+import { MainView } from '@/view/shell/main-view';
+import { useThemeTransition } from '@/view/shell/theme-transition';
+import { runLaunchCheck } from '@/view-model/launch-check';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -46,7 +45,7 @@ export type RootStackParamList = {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The journeys' build opens its harness pages by URL; other builds keep the URL out of navigation.
-const harnessLinking: LinkingOptions<RootStackParamList> | undefined = e2eHarness
+const harnessLinking: LinkingOptions<RootStackParamList> | undefined = harnessPages
   ? { prefixes: [], config: { screens: { Home: '', AdsHarness: '__harness/ads' } } }
   : undefined;
 
@@ -118,10 +117,10 @@ function Navigation() {
         <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
         <Stack.Screen name="Licenses" component={LicensesPage} />
         <Stack.Screen name="LicenseText" component={LicenseTextPage} />
-        {e2eHarness && (
+        {harnessPages !== null && (
           <Stack.Screen
             name="AdsHarness"
-            component={AdsHarnessPage}
+            component={harnessPages.AdsHarness}
             options={{ headerShown: false }}
           />
         )}

@@ -8,7 +8,7 @@ import { emulators } from '@/config';
 import { setRandomSourceForTests } from '@/platform/clock';
 import { LottieAnimation } from '@/platform/lottie';
 import { renderWithProviders } from '@/test-support/render';
-import { WaitingAnimation } from '@/view/waiting-animation';
+import { WaitingAnimation } from '@/view/create/waiting-animation';
 
 import { isAllowedLottieHost, RandomLottieRepository } from './random-lottie-repository';
 

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { emulators, lottieHosts } from '@/config';
 import { randomInt } from '@/platform/clock';
-import { WaitingAnimation } from '@/view/waiting-animation';
+import { WaitingAnimation } from '@/view/create/waiting-animation';
 
 type HostName = keyof typeof lottieHosts;
 

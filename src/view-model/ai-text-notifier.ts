@@ -1,4 +1,3 @@
-import { logSearch, logSearchError } from '@/analytics';
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
 import { RequestFailure } from '@/model/request-failure';
@@ -6,6 +5,7 @@ import { RequestState, traceOf } from '@/model/request-state';
 import { delay, monotonicMicros, randomInt } from '@/platform/clock';
 import { AiTextRepository } from '@/repository/ai-text-repository';
 import { StateHolder } from '@/state';
+import { logSearch, logSearchError } from '@/view-model/analytics';
 
 /** The longest input sent, in UTF-16 code units. */
 export const MAX_REQUEST_TEXT_LENGTH = 350;

@@ -7,9 +7,14 @@ import { appStore, read, resetAppStoreForTests } from '@/state';
 import { fakeCallable } from '@/test-support/fake-cloud';
 import { AiTextList } from '@/view-model/ai-text-list';
 
-import { aiTextListProvider, aiTextProvider, resultProvider, typeProvider } from './create-view';
-import { aiTextListProvider as logListProvider } from './log-view';
-import { viewIndexProvider } from './main-view';
+import {
+  aiTextListProvider,
+  aiTextProvider,
+  resultProvider,
+  typeProvider,
+} from './create/create-view';
+import { aiTextListProvider as logListProvider } from './log/log-view';
+import { viewIndexProvider } from './shell/main-view';
 
 let created = 0;
 const reply = () => ({ created: 1_700_000_000, id: `id-${++created}`, message: 'text' });

@@ -10,7 +10,7 @@ import { setShareTextForTests } from '@/platform/share';
 import { TypeList } from '@/repository/type-list';
 import { renderWithProviders } from '@/test-support/render';
 import { buildTheme, lightColorScheme } from '@/theme';
-import { SnackbarHost } from '@/view/simple-snackbar';
+import { SnackbarHost } from '@/view/feedback/simple-snackbar';
 
 import { CardText, type CardListHolder } from './card-parts';
 

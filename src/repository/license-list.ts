@@ -1,5 +1,5 @@
 // Written by scripts/generate-licenses.mjs before every build and test run.
-import generated from '../assets/generated/licenses.json';
+import generated from '../../assets/generated/licenses.json';
 
 /** One shipped package version and its licence. */
 export interface LicenseEntry {

@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { Button, Card, TextInput, useTheme } from 'react-native-paper';
 
-import { logCreateAiText, logScreenView } from '@/analytics';
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { AdState } from '@/model/ad-state';
 import type { AiTextResult } from '@/model/ai-text-result';
@@ -19,18 +18,19 @@ import { RequestState } from '@/model/request-state';
 import { randomInt } from '@/platform/clock';
 import { RandomLottieRepository } from '@/repository/random-lottie-repository';
 import { appStore, derivedCell, holderCell, read, useWatch } from '@/state';
-import { CardText, CharacterCounter } from '@/view/card-parts';
-import { TypeDropdownButton } from '@/view/menu-item-list';
+import { CardText, CharacterCounter } from '@/view/cards/card-parts';
+import { TypeDropdownButton } from '@/view/create/menu-item-list';
 import {
   showSimpleSnackBarWithDurationMills,
   SnackbarHost,
   useSnackbarQueue,
-} from '@/view/simple-snackbar';
-import { showWaitToast } from '@/view/wait-toast';
+} from '@/view/feedback/simple-snackbar';
+import { showWaitToast } from '@/view/feedback/wait-toast';
 import { AdmobBannerNotifier, AdSizes } from '@/view-model/admob-banner-notifier';
 import { AdmobInterstitialNotifier } from '@/view-model/admob-interstitial-notifier';
 import { AiTextList } from '@/view-model/ai-text-list';
 import { AiTextNotifier } from '@/view-model/ai-text-notifier';
+import { logCreateAiText, logScreenView } from '@/view-model/analytics';
 
 /** The key of the text type of the next creation. */
 export const typeProvider = atom('instagram');

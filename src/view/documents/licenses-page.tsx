@@ -5,8 +5,12 @@ import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
-import { findPackageLicenses, packageLicenses, type PackageLicenses } from '@/licenses';
 import type { RootStackParamList } from '@/my-app';
+import {
+  findPackageLicenses,
+  packageLicenses,
+  type PackageLicenses,
+} from '@/repository/license-list';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

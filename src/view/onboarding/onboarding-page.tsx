@@ -6,12 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 
-import dottProf from '../../assets/lottie/dott-prof.zip';
-import instaLikes from '../../assets/lottie/insta-likes.zip';
-import working from '../../assets/lottie/working.zip';
+import dottProf from '../../../assets/lottie/dott-prof.zip';
+import instaLikes from '../../../assets/lottie/insta-likes.zip';
+import working from '../../../assets/lottie/working.zip';
 
-import { IntroPager } from './onboarding/intro-pager';
-import { IntroSlide } from './onboarding/intro-slide';
+import { IntroPager } from './intro-pager';
+import { IntroSlide } from './intro-slide';
 
 /** The three pages in order: each one's animation and the keys of its texts. */
 const PAGES = [

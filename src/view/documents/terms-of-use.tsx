@@ -1,7 +1,7 @@
 import { AppLocalizations } from '@/l10n/app-localizations';
-import { MarkdownDocumentPage } from '@/view/markdown-document-page';
+import { MarkdownDocumentPage } from '@/view/documents/markdown-document-page';
 
-import termsOfUseDocument from '../../assets/terms_of_use.md';
+import termsOfUseDocument from '../../../assets/terms_of_use.md';
 
 /** The terms of use, the same document in every language. */
 export function TermsOfUse() {

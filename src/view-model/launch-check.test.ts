@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { AppLaunchesNumberRepository } from '@/repository/app-launches-number-repository';
+
 import { runLaunchCheck } from './launch-check';
-import { AppLaunchesNumberRepository } from './repository/app-launches-number-repository';
 
 const stored = () => AsyncStorage.getItem('app_launches_number');
 

@@ -12,12 +12,12 @@ import { AnalyticsRecorder } from '@/platform/analytics-recorder';
 import { LottieAnimation } from '@/platform/lottie';
 import { buildTheme, lightColorScheme } from '@/theme';
 
-import dottProf from '../../assets/lottie/dott-prof.zip';
-import instaLikes from '../../assets/lottie/insta-likes.zip';
-import working from '../../assets/lottie/working.zip';
+import dottProf from '../../../assets/lottie/dott-prof.zip';
+import instaLikes from '../../../assets/lottie/insta-likes.zip';
+import working from '../../../assets/lottie/working.zip';
 
-import { PAGE_CHANGE_MS } from './onboarding/pager-motion';
 import { OnBoardingPage } from './onboarding-page';
+import { PAGE_CHANGE_MS } from './pager-motion';
 
 const animations = [dottProf, instaLikes, working];
 

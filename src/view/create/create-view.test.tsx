@@ -16,7 +16,7 @@ import { FakeAdPlatform } from '@/test-support/fake-ad-platform';
 import { fakeCallable, type RecordedCall } from '@/test-support/fake-cloud';
 import { renderWithProviders, setWindowSize } from '@/test-support/render';
 import { buildTheme, lightColorScheme } from '@/theme';
-import { showWaitToast } from '@/view/wait-toast';
+import { showWaitToast } from '@/view/feedback/wait-toast';
 
 import {
   adInterstitialProvider,
@@ -26,7 +26,10 @@ import {
   typeProvider,
 } from './create-view';
 
-jest.mock('@/view/wait-toast', () => ({ showWaitToast: jest.fn(), WaitToastHost: () => null }));
+jest.mock('@/view/feedback/wait-toast', () => ({
+  showWaitToast: jest.fn(),
+  WaitToastHost: () => null,
+}));
 // The waiting animation's player is the platform's; a plain box stands in for it.
 jest.mock('@/platform/lottie', () => {
   const { View: Box } = jest.requireActual('react-native');

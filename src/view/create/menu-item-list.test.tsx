@@ -7,7 +7,7 @@ import { RequestState } from '@/model/request-state';
 import { TypeList } from '@/repository/type-list';
 import { appStore, resetAppStoreForTests } from '@/state';
 import { renderWithProviders } from '@/test-support/render';
-import { aiTextProvider, typeProvider } from '@/view/create-view';
+import { aiTextProvider, typeProvider } from '@/view/create/create-view';
 
 import { MenuItems, TypeDropdownButton } from './menu-item-list';
 

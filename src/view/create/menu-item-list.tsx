@@ -7,8 +7,8 @@ import { AppLocalizations } from '@/l10n/app-localizations';
 import type { TypeItem } from '@/model/type-item';
 import { TypeList } from '@/repository/type-list';
 import { appStore, useWatch } from '@/state';
-import { aiTextProvider, typeProvider } from '@/view/create-view';
-import { FreshMenu } from '@/view/fresh-menu';
+import { aiTextProvider, typeProvider } from '@/view/create/create-view';
+import { FreshMenu } from '@/view/shell/fresh-menu';
 
 /** The entries of the type menu: the current type list. */
 export const MenuItems = {

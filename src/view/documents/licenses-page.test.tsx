@@ -4,14 +4,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { LicenseEntry } from '@/licenses';
 import type { RootStackParamList } from '@/my-app';
+import type { LicenseEntry } from '@/repository/license-list';
 
 import { LicensesPage, LicenseTextPage } from './licenses-page';
 
 // The generated list, in the generator's order: by name, then version.
 jest.mock(
-  '../../assets/generated/licenses.json',
+  '../../../assets/generated/licenses.json',
   (): LicenseEntry[] => [
     { name: 'firebase', version: '11.0.0', license: 'Apache-2.0', text: 'Apache text\n' },
     { name: 'firebase', version: '12.19.0', license: 'Apache-2.0', text: 'Apache text\n' },

@@ -1,17 +1,17 @@
 import {
+  analyticsClient,
+  setAnalyticsClientForTests,
+  type AnalyticsClient,
+} from '@/platform/analytics-client';
+import { AnalyticsRecorder } from '@/platform/analytics-recorder';
+import {
   logAddToWishlist,
   logCreateAiText,
   logScreenView,
   logSearch,
   logSearchError,
   logShare,
-} from '@/analytics';
-import {
-  analyticsClient,
-  setAnalyticsClientForTests,
-  type AnalyticsClient,
-} from '@/platform/analytics-client';
-import { AnalyticsRecorder } from '@/platform/analytics-recorder';
+} from '@/view-model/analytics';
 
 afterEach(() => {
   setAnalyticsClientForTests(undefined);

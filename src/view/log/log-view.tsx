@@ -2,17 +2,17 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, TextInput, useTheme } from 'react-native-paper';
 
-import { logScreenView } from '@/analytics';
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { AdState } from '@/model/ad-state';
 import type { AiTextResult } from '@/model/ai-text-result';
 import { useTypeList } from '@/repository/type-list';
 import { holderCell, useWatch } from '@/state';
-import { CardText } from '@/view/card-parts';
-import { formatDateTime } from '@/view/format-date-time';
-import { SnackbarHost } from '@/view/simple-snackbar';
+import { CardText } from '@/view/cards/card-parts';
+import { formatDateTime } from '@/view/cards/format-date-time';
+import { SnackbarHost } from '@/view/feedback/simple-snackbar';
 import { AdmobBannerNotifier } from '@/view-model/admob-banner-notifier';
 import { AiTextList } from '@/view-model/ai-text-list';
+import { logScreenView } from '@/view-model/analytics';
 
 /** The history, as the log screen sees it: its own cell over the one shared list. */
 export const aiTextListProvider = holderCell(() => AiTextList.instance);
@@ -20,7 +20,7 @@ export const aiTextListProvider = holderCell(() => AiTextList.instance);
 /** The log screen's banner slot, of a size drawn at every build. */
 export const admobProvider = holderCell(() => new AdmobBannerNotifier());
 
-const accountPicture = require('../../assets/account.png');
+const accountPicture = require('../../../assets/account.png');
 
 /** The log screen: a banner once one has loaded, above every created text, newest first. */
 export function LogView() {

@@ -2,18 +2,22 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
-import { logAddToWishlist, logShare } from '@/analytics';
 import { AppLocalizations } from '@/l10n/app-localizations';
 import type { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
 import { copyText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
 import { TypeList } from '@/repository/type-list';
-import { favoriteIcon } from '@/view/favorite-icon';
-import { showSimpleSnackBar, useSnackbarQueue, type SnackbarQueue } from '@/view/simple-snackbar';
+import { favoriteIcon } from '@/view/cards/favorite-icon';
+import {
+  showSimpleSnackBar,
+  useSnackbarQueue,
+  type SnackbarQueue,
+} from '@/view/feedback/simple-snackbar';
+import { logAddToWishlist, logShare } from '@/view-model/analytics';
 
-export { favoriteIcon } from '@/view/favorite-icon';
-export { formatDateTime } from '@/view/format-date-time';
+export { favoriteIcon } from '@/view/cards/favorite-icon';
+export { formatDateTime } from '@/view/cards/format-date-time';
 
 /** The longest message the counter accepts without turning red; longer ones are still kept. */
 export const MAX_MESSAGE_LENGTH = 500;

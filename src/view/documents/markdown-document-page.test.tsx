@@ -18,10 +18,10 @@ import { PrivacyPolicy } from './privacy-policy';
 import { TermsOfUse } from './terms-of-use';
 
 // marked ships ES modules only; its UMD build is the same parser in a form Jest loads as is.
-jest.mock('marked', () => jest.requireActual('../../node_modules/marked/lib/marked.umd.js'));
+jest.mock('marked', () => jest.requireActual('../../../node_modules/marked/lib/marked.umd.js'));
 jest.mock('@/platform/asset-text', () => ({ readAssetText: jest.fn() }));
-jest.mock('../../assets/privacy_policy.md', () => 101, { virtual: true });
-jest.mock('../../assets/terms_of_use.md', () => 102, { virtual: true });
+jest.mock('../../../assets/privacy_policy.md', () => 101, { virtual: true });
+jest.mock('../../../assets/terms_of_use.md', () => 102, { virtual: true });
 
 const PRIVACY_ASSET = 101;
 const TERMS_ASSET = 102;
@@ -144,7 +144,7 @@ describe.each([
   { route: 'PrivacyPolicy', file: 'privacy_policy.md', heading: 'Quillix Privacy Policy' },
   { route: 'TermsOfUse', file: 'terms_of_use.md', heading: 'Quillix Terms of Use' },
 ] as const)('the shipped $file', ({ route, file, heading }) => {
-  const source = readFileSync(join(__dirname, '../../assets', file), 'utf8');
+  const source = readFileSync(join(__dirname, '../../../assets', file), 'utf8');
 
   it('renders its heading, a table, the support address and no raw markup', async () => {
     readText.mockResolvedValue(source);
@@ -166,7 +166,7 @@ describe.each([
 describe('the shipped privacy policy', () => {
   it('carries its task list, footnotes and the local storage keys', async () => {
     readText.mockResolvedValue(
-      readFileSync(join(__dirname, '../../assets/privacy_policy.md'), 'utf8'),
+      readFileSync(join(__dirname, '../../../assets/privacy_policy.md'), 'utf8'),
     );
     renderPage('PrivacyPolicy');
     await screen.findByTestId('markdown-document');

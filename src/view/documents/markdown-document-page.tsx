@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { readAssetText } from '@/platform/asset-text';
-import { MarkdownView } from '@/view/markdown/markdown-view';
+import { MarkdownView } from '@/view/documents/markdown/markdown-view';
 
 /**
  * A page showing one of the app's Markdown documents under the stack's app bar. Until the

@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { IconButton, Menu } from 'react-native-paper';
 
-import { logScreenView, type ScreenName } from '@/analytics';
 import { AppLocalizations } from '@/l10n/app-localizations';
 import type { RootStackParamList } from '@/my-app';
-import { FreshMenu } from '@/view/fresh-menu';
+import { FreshMenu } from '@/view/shell/fresh-menu';
+import { logScreenView, type ScreenName } from '@/view-model/analytics';
 
 import { ProfileIcon } from './profile-icon';
 

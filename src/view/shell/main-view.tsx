@@ -4,10 +4,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { appStore, useWatch } from '@/state';
+import { CreateView } from '@/view/create/create-view';
+import { LogView } from '@/view/log/log-view';
 
 import { BottomNavigationBar } from './bottom-navigation-bar';
-import { CreateView } from './create-view';
-import { LogView } from './log-view';
 import { MyPopupMenuButton } from './my-popup-menu-button';
 import { SideNavigationBar } from './side-navigation-bar';
 

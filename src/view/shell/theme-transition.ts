@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { lerpColorScheme, THEME_CHANGE_DURATION_MS, type ColorScheme } from './theme';
+import { lerpColorScheme, THEME_CHANGE_DURATION_MS, type ColorScheme } from '@/theme';
 
 /**
  * The scheme to draw with: follows `target`, and when it changes (the system

@@ -1,7 +1,7 @@
 import { AppLocalizations } from '@/l10n/app-localizations';
-import { MarkdownDocumentPage } from '@/view/markdown-document-page';
+import { MarkdownDocumentPage } from '@/view/documents/markdown-document-page';
 
-import privacyPolicyDocument from '../../assets/privacy_policy.md';
+import privacyPolicyDocument from '../../../assets/privacy_policy.md';
 
 /** The privacy policy, the same document in every language. */
 export function PrivacyPolicy() {
