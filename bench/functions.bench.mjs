@@ -8,10 +8,16 @@ import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/
 
 import { percentile, report } from './lib.mjs';
 
+// Built by `npm run bench` before it runs this.
 const require = createRequire(import.meta.url);
 const { OfflineWriter } = require('../functions/lib/writers/offline-writer.js');
-
-const TYPES = ['instagram', 'facebook', 'twitter', 'polite', 'apology'];
+const {
+  AI_TEXT_FUNCTION_NAME,
+  AI_TEXT_FUNCTION_REGION,
+  DEFAULT_TEXT_TYPE,
+  TEXT_LANGUAGES,
+  TEXT_TYPES,
+} = require('../functions/lib/contract/index.js');
 
 async function writerThroughput() {
   const writer = new OfflineWriter({ seed: 7 });
@@ -19,8 +25,8 @@ async function writerThroughput() {
   let count = 0;
   const start = performance.now();
   while (performance.now() - start < 2000) {
-    for (const type of TYPES) {
-      for (const lang of ['en', 'ja']) {
+    for (const type of TEXT_TYPES) {
+      for (const lang of TEXT_LANGUAGES) {
         await writer.write({ lang, type, text: inputs[count % inputs.length] });
         count += 1;
       }
@@ -37,14 +43,14 @@ async function callableLatency({ authPort, functionsPort, calls = 200, concurren
   );
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://127.0.0.1:${authPort}`, { disableWarnings: true });
-  const functions = getFunctions(app, 'us-central1');
+  const functions = getFunctions(app, AI_TEXT_FUNCTION_REGION);
   connectFunctionsEmulator(functions, '127.0.0.1', functionsPort);
   await signInAnonymously(auth);
-  const call = httpsCallable(functions, 'aiTextAPI', { timeout: 60000 });
+  const call = httpsCallable(functions, AI_TEXT_FUNCTION_NAME, { timeout: 60000 });
   // The emulator starts one worker per concurrent call: warm them up so the figures are steady state.
   await Promise.all(
     Array.from({ length: concurrency }, () =>
-      call({ lang: 'en', type: 'twitter', text: 'warm-up' }),
+      call({ lang: TEXT_LANGUAGES[0], type: DEFAULT_TEXT_TYPE, text: 'warm-up' }),
     ),
   );
 
@@ -58,8 +64,8 @@ async function callableLatency({ authPort, functionsPort, calls = 200, concurren
       const start = performance.now();
       try {
         await call({
-          lang: index % 2 ? 'ja' : 'en',
-          type: TYPES[index % TYPES.length],
+          lang: TEXT_LANGUAGES[index % TEXT_LANGUAGES.length],
+          type: TEXT_TYPES[index % TEXT_TYPES.length],
           text: 'bench',
         });
         latencies.push(performance.now() - start);
@@ -84,7 +90,7 @@ export async function run(env) {
     ['texts per second (all types, both languages)', await writerThroughput()],
   ]);
   const latency = await callableLatency(env);
-  report('aiTextAPI through the emulator (200 calls, 20 at once)', [
+  report(`${AI_TEXT_FUNCTION_NAME} through the emulator (200 calls, 20 at once)`, [
     ['p50 latency', `${latency.p50.toFixed(1)} ms`],
     ['p99 latency', `${latency.p99.toFixed(1)} ms`],
     ['calls per second', latency.perSecond.toFixed(1)],

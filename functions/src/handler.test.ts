@@ -2,6 +2,7 @@ import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 
 import type { CallLogEntry } from './call-log';
 import { ConcurrencyGate } from './concurrency-gate';
+import { AI_TEXT_ERROR_CODES, MAX_INPUT_TEXT_LENGTH } from './contract';
 import { createAiTextHandler, type HandlerDependencies } from './handler';
 import { RateLimiter } from './rate-limiter';
 import { WriterError, type TextRequest, type TextWriter } from './writers/text-writer';
@@ -40,12 +41,15 @@ function setUp(overrides: Partial<HandlerDependencies> = {}, writer = new FakeWr
   return { handler, writer, logs };
 }
 
+/** The code of a refusal, which must be one the app knows. */
 async function codeOf(promise: Promise<unknown>): Promise<string> {
   try {
     await promise;
   } catch (error) {
     expect(error).toBeInstanceOf(HttpsError);
-    return (error as HttpsError).code;
+    const { code } = error as HttpsError;
+    expect(AI_TEXT_ERROR_CODES).toContain(code);
+    return code;
   }
   throw new Error('expected a refusal');
 }
@@ -69,30 +73,27 @@ describe('aiTextAPI', () => {
     expect(writer.asked).toHaveLength(0);
   });
 
+  // Each field's checks are tested with the contract; here, that a refusal stops the call.
   it.each([
     ['no object', 'hello', /object/],
-    ['an array', [valid], /object/],
-    ['null', null, /object/],
-    ['lang missing', { type: 'twitter', text: '' }, /"lang"/],
-    ['lang unknown', { ...valid, lang: 'fr' }, /"lang"/],
     ['type unknown', { ...valid, type: 'Instagram' }, /"type"/],
-    ['type not text', { ...valid, type: 3 }, /"type"/],
-    ['text missing', { lang: 'ja', type: 'polite' }, /"text"/],
-    ['text a number', { ...valid, text: 42 }, /"text"/],
-    ['text of 351 units', { ...valid, text: 'x'.repeat(351) }, /"text".*350/],
-  ])('refuses %s with a message naming the field', async (_case, data, message) => {
-    const { handler, writer } = setUp();
-    await expect(handler(callAs('u', data))).rejects.toThrow(message);
-    expect(await codeOf(handler(callAs('u', data)))).toBe('invalid-argument');
+    [
+      'text too long',
+      { ...valid, text: 'x'.repeat(MAX_INPUT_TEXT_LENGTH + 1) },
+      new RegExp(`"text".*${MAX_INPUT_TEXT_LENGTH}`),
+    ],
+  ])('refuses %s as an invalid argument naming the field', async (_case, data, message) => {
+    const { handler, writer, logs } = setUp();
+    const call = handler(callAs('u', data));
+    await expect(call).rejects.toThrow(message);
+    expect(await codeOf(call)).toBe('invalid-argument');
     expect(writer.asked).toHaveLength(0);
+    expect(logs).toEqual([expect.objectContaining({ outcome: 'invalid-argument', type: null })]);
   });
 
-  it.each([
-    ['350 units', 'x'.repeat(350)],
-    ['an empty text', ''],
-    ['349 units and an emoji pair', 'x'.repeat(348) + '😀'],
-  ])('accepts %s', async (_case, text) => {
+  it('accepts a text at the length limit', async () => {
     const { handler } = setUp();
+    const text = 'x'.repeat(MAX_INPUT_TEXT_LENGTH);
     await expect(handler(callAs('u', { ...valid, text }))).resolves.toHaveProperty('message');
   });
 
@@ -123,10 +124,17 @@ describe('aiTextAPI', () => {
       'internal',
       'The text could not be written. Please try again.',
     ],
+    [
+      'a callable error the app does not expect',
+      new HttpsError('permission-denied', 'Permission Denied'),
+      'internal',
+      'The text could not be written. Please try again.',
+    ],
   ])('maps %s to a callable error with a plain message', async (_case, failure, code, message) => {
     const { handler } = setUp({}, new FakeWriter(() => Promise.reject(failure)));
     const call = handler(callAs('a', valid));
     await expect(call).rejects.toMatchObject({ code, message });
+    expect(await codeOf(call)).toBe(code);
   });
 
   it('treats an empty text from the writer as unavailable', async () => {

@@ -4,16 +4,10 @@ import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 
 import { logCall, hashUid, type CallLogEntry } from './call-log';
 import type { ConcurrencyGate } from './concurrency-gate';
+import { AI_TEXT_ERROR_CODES, type AiTextErrorCode, type AiTextReply } from './contract';
 import type { RateLimiter } from './rate-limiter';
 import { parseTextRequest } from './request';
 import { WriterError, type TextRequest, type TextWriter } from './writers/text-writer';
-
-/** The reply map the app reads: whole seconds since the epoch, a fresh id, the text. */
-export interface AiTextReply {
-  readonly created: number;
-  readonly id: string;
-  readonly message: string;
-}
 
 export interface HandlerDependencies {
   readonly writer: () => TextWriter;
@@ -24,11 +18,19 @@ export interface HandlerDependencies {
   readonly log?: (entry: CallLogEntry) => void;
 }
 
-/** The error codes a caller can see; everything unexpected leaves as "internal". */
+/** A refusal with a code the app knows. */
+function refusal(code: AiTextErrorCode, message: string): HttpsError {
+  return new HttpsError(code, message);
+}
+
+const isAppErrorCode = (code: string): code is AiTextErrorCode =>
+  (AI_TEXT_ERROR_CODES as readonly string[]).includes(code);
+
+/** Only the contract's codes reach the caller; everything unexpected leaves as "internal". */
 function toHttpsError(error: unknown): HttpsError {
-  if (error instanceof HttpsError) return error;
-  if (error instanceof WriterError) return new HttpsError(error.failure, error.message);
-  return new HttpsError('internal', 'The text could not be written. Please try again.');
+  if (error instanceof HttpsError && isAppErrorCode(error.code)) return error;
+  if (error instanceof WriterError) return refusal(error.failure, error.message);
+  return refusal('internal', 'The text could not be written. Please try again.');
 }
 
 /** The callable's body: access, validation, limits, then one write. */
@@ -44,10 +46,10 @@ export function createAiTextHandler(deps: HandlerDependencies) {
     let writerName = 'none';
     let outcome = 'ok';
     try {
-      if (!uid) throw new HttpsError('unauthenticated', 'Sign in before asking for a text.');
+      if (!uid) throw refusal('unauthenticated', 'Sign in before asking for a text.');
       parsed = parseTextRequest(request.data);
       if (!deps.limiter.tryAcquire(uid)) {
-        throw new HttpsError(
+        throw refusal(
           'resource-exhausted',
           'Too many texts in a short time. Please wait a moment.',
         );
@@ -57,10 +59,7 @@ export function createAiTextHandler(deps: HandlerDependencies) {
       const asked = parsed;
       const written = await deps.gate.run(() => writer.write(asked));
       if (written === null) {
-        throw new HttpsError(
-          'resource-exhausted',
-          'The service is busy. Please try again in a moment.',
-        );
+        throw refusal('resource-exhausted', 'The service is busy. Please try again in a moment.');
       }
       const message = written.value.trim();
       if (message === '')

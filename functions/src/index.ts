@@ -2,6 +2,7 @@ import { setGlobalOptions } from 'firebase-functions/v2';
 import { onCall } from 'firebase-functions/v2/https';
 
 import { ConcurrencyGate } from './concurrency-gate';
+import { AI_TEXT_FUNCTION_NAME, AI_TEXT_FUNCTION_REGION } from './contract';
 import { createAiTextHandler } from './handler';
 import { RateLimiter } from './rate-limiter';
 import {
@@ -21,7 +22,7 @@ import { OfflineWriter } from './writers/offline-writer';
 import type { TextWriter } from './writers/text-writer';
 
 // A burst cannot run up cost: few instances, bounded work in each.
-setGlobalOptions({ region: 'us-central1', maxInstances: 10 });
+setGlobalOptions({ region: AI_TEXT_FUNCTION_REGION, maxInstances: 10 });
 
 const MAX_CONCURRENT_REQUESTS = 40;
 
@@ -59,15 +60,21 @@ const handler = (() => {
     }));
 })();
 
-/** Writes one text: `{lang, type, text}` in, `{created, id, message}` out. */
-export const aiTextAPI = onCall(
-  {
-    region: 'us-central1',
-    timeoutSeconds: 60,
-    concurrency: MAX_CONCURRENT_REQUESTS,
-    maxInstances: 10,
-    enforceAppCheck,
-    secrets: [modelApiKey],
-  },
-  (request) => handler()(request),
-);
+// Firebase names a function after its export. Keyed by the name the app calls, the export below
+// stops compiling if the two ever differ.
+const callables = {
+  /** Writes one text: `{lang, type, text}` in, `{created, id, message}` out. */
+  [AI_TEXT_FUNCTION_NAME]: onCall(
+    {
+      region: AI_TEXT_FUNCTION_REGION,
+      timeoutSeconds: 60,
+      concurrency: MAX_CONCURRENT_REQUESTS,
+      maxInstances: 10,
+      enforceAppCheck,
+      secrets: [modelApiKey],
+    },
+    (request) => handler()(request),
+  ),
+};
+
+export const { aiTextAPI } = callables;

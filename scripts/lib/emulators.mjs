@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { loadContract } from './contract.mjs';
 import { root } from './deps.mjs';
 import { waitForHttp } from './ports.mjs';
 
@@ -70,12 +71,16 @@ function ensureLocalSecrets() {
   if (!existsSync(file)) writeFileSync(file, 'MODEL_API_KEY=not-used-by-the-offline-writer\n');
 }
 
-/** Starts the Auth and Functions emulators under `supervisor` and waits until both answer. */
+/**
+ * Starts the Auth and Functions emulators under `supervisor` and waits until both answer.
+ * The functions must have been built.
+ */
 export async function startEmulators(
   supervisor,
   ports = DEFAULT_EMULATOR_PORTS,
   { logTo, env } = {},
 ) {
+  const { AI_TEXT_FUNCTION_NAME, AI_TEXT_FUNCTION_REGION } = loadContract();
   const config = writeConfig(ports);
   ensureLocalSecrets();
   const child = supervisor.start(
@@ -98,7 +103,7 @@ export async function startEmulators(
   await waitForHttp(`http://127.0.0.1:${ports.auth}/`, { isAlive });
   await waitForHttp(`http://127.0.0.1:${ports.functions}/`, { isAlive });
   await waitForFunction(
-    `http://127.0.0.1:${ports.functions}/${PROJECT_ID}/us-central1/aiTextAPI`,
+    `http://127.0.0.1:${ports.functions}/${PROJECT_ID}/${AI_TEXT_FUNCTION_REGION}/${AI_TEXT_FUNCTION_NAME}`,
     isAlive,
   );
   return child;

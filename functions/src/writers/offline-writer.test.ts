@@ -1,11 +1,17 @@
+import {
+  MAX_INPUT_TEXT_LENGTH,
+  TEXT_LANGUAGES as LANGS,
+  TEXT_TYPES as TYPES,
+  type TextLanguage,
+  type TextType,
+} from '../contract';
+
 import { english } from './offline/english';
 import { japanese } from './offline/japanese';
 import { mulberry32 } from './offline/random';
 import { OfflineWriter, writeOffline } from './offline-writer';
-import { WriterError, type TextLanguage, type TextRequest, type TextType } from './text-writer';
+import { WriterError, type TextRequest } from './text-writer';
 
-const LANGS: readonly TextLanguage[] = ['en', 'ja'];
-const TYPES: readonly TextType[] = ['instagram', 'facebook', 'twitter', 'polite', 'apology'];
 const SEEDS = Array.from({ length: 20 }, (_, at) => at + 1);
 const BANKS = { en: english.topics, ja: japanese.topics };
 
@@ -21,24 +27,21 @@ const STATEMENTS = {
   ja: { text: '会議に遅刻した', core: '会議に遅刻した' },
 };
 
-// Inputs at the 350-unit limit, each long in its own way.
+// Inputs at the length limit, each long in its own way.
+const LIMIT = MAX_INPUT_TEXT_LENGTH;
+const fill = (text: string) => text.repeat(Math.ceil(LIMIT / text.length)).slice(0, LIMIT);
 const LONG_INPUTS = {
-  'an English sentence': (
+  'an English sentence': fill(
     'We spent the whole weekend exploring the old harbour district, trying every bakery we ' +
-    'could find and talking with the owners about how the neighbourhood has changed. '
-  )
-    .repeat(3)
-    .slice(0, 350),
-  'a Japanese sentence':
-    '週末は友達と港の近くの古い街並みを散歩して、見つけたパン屋さんを全部まわってみました。'
-      .repeat(10)
-      .slice(0, 350),
-  'emoji only (two units each)': '🎉'.repeat(175),
-  'joined emoji (eight units each)': '👩‍👩‍👧'.repeat(43),
-  'one unbroken word': 'x'.repeat(350),
-  'dozens of keywords': Array.from({ length: 60 }, (_, at) => `word${at}`)
-    .join(', ')
-    .slice(0, 350),
+      'could find and talking with the owners about how the neighbourhood has changed. ',
+  ),
+  'a Japanese sentence': fill(
+    '週末は友達と港の近くの古い街並みを散歩して、見つけたパン屋さんを全部まわってみました。',
+  ),
+  'emoji only (two units each)': '🎉'.repeat(Math.floor(LIMIT / 2)),
+  'joined emoji (eight units each)': '👩‍👩‍👧'.repeat(Math.floor(LIMIT / 8)),
+  'one unbroken word': 'x'.repeat(LIMIT),
+  'dozens of keywords': fill(Array.from({ length: 60 }, (_, at) => `word${at}`).join(', ')),
 };
 
 const HASHTAG = /^#[\p{L}\p{N}\p{M}_]+$/u;

@@ -1,15 +1,11 @@
+import type { TextLanguage } from '../contract';
+
 import { type Language } from './offline/compose';
 import { english } from './offline/english';
 import { japanese } from './offline/japanese';
 import { mulberry32, pick, type Random } from './offline/random';
 import { bankTopic, readTopic } from './offline/topic';
-import {
-  WriterError,
-  type TextLanguage,
-  type TextRequest,
-  type TextWriter,
-  type WriteOptions,
-} from './text-writer';
+import { WriterError, type TextRequest, type TextWriter, type WriteOptions } from './text-writer';
 
 const LANGUAGES: Readonly<Record<TextLanguage, Language>> = { en: english, ja: japanese };
 

@@ -1,4 +1,4 @@
-import type { TextLanguage, TextType } from './text-writer';
+import type { TextLanguage, TextType } from '../contract';
 
 /** What each type of text is, told to the model in the reply's language. */
 const STYLE: Readonly<Record<TextLanguage, Readonly<Record<TextType, string>>>> = {

@@ -1,12 +1,7 @@
-export type TextLanguage = 'en' | 'ja';
-export type TextType = 'instagram' | 'facebook' | 'twitter' | 'polite' | 'apology';
+import type { AiTextErrorCode, AiTextRequest } from '../contract';
 
-/** What a writer is asked for: validated, the text at most 350 UTF-16 code units (may be empty). */
-export interface TextRequest {
-  readonly lang: TextLanguage;
-  readonly type: TextType;
-  readonly text: string;
-}
+/** What a writer is asked for: already validated, so the text is within the input limit (may be empty). */
+export type TextRequest = AiTextRequest;
 
 export interface WriteOptions {
   /** Aborted when the caller stops waiting. */
@@ -19,7 +14,8 @@ export interface TextWriter {
   write(request: TextRequest, options?: WriteOptions): Promise<string>;
 }
 
-export type WriterFailure = 'unavailable' | 'deadline-exceeded';
+/** Passed on to the caller as the error code, so only codes the app knows. */
+export type WriterFailure = Extract<AiTextErrorCode, 'unavailable' | 'deadline-exceeded'>;
 
 /** A failure of the writer's upstream, with a plain message safe to show a caller. */
 export class WriterError extends Error {

@@ -1,4 +1,4 @@
-import type { TextType } from '../text-writer';
+import type { TextType } from '../../contract';
 
 import { between, sample, type Random } from './random';
 import { shorten } from './text';

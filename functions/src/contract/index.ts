@@ -1,0 +1,92 @@
+// What the app and the back end agree on. The app bundles this file too, so it imports nothing.
+
+export const AI_TEXT_FUNCTION_NAME = 'aiTextAPI';
+export const AI_TEXT_FUNCTION_REGION = 'us-central1';
+
+/** The longest input text sent, in UTF-16 code units. */
+export const MAX_INPUT_TEXT_LENGTH = 350;
+
+export const TEXT_TYPES = ['instagram', 'facebook', 'twitter', 'polite', 'apology'] as const;
+export type TextType = (typeof TEXT_TYPES)[number];
+export const DEFAULT_TEXT_TYPE: TextType = 'instagram';
+
+export const TEXT_LANGUAGES = ['en', 'ja'] as const;
+export type TextLanguage = (typeof TEXT_LANGUAGES)[number];
+
+/** The request map the app sends. `text` may be empty. */
+export interface AiTextRequest {
+  readonly lang: TextLanguage;
+  readonly type: TextType;
+  readonly text: string;
+}
+
+/** The reply map: whole seconds since the epoch, a fresh id, the written text. */
+export interface AiTextReply {
+  readonly created: number;
+  readonly id: string;
+  readonly message: string;
+}
+
+/** The callable error codes the back end may answer with. */
+export const AI_TEXT_ERROR_CODES = [
+  // Not signed in, or (with App Check enforced) no valid App Check token.
+  'unauthenticated',
+  'invalid-argument',
+  // The caller's rate limit, or every write slot of the instance taken.
+  'resource-exhausted',
+  'deadline-exceeded',
+  'unavailable',
+  'internal',
+] as const;
+export type AiTextErrorCode = (typeof AI_TEXT_ERROR_CODES)[number];
+
+const isOneOf = <T extends string>(values: readonly T[], value: unknown): value is T =>
+  typeof value === 'string' && (values as readonly string[]).includes(value);
+
+export function isTextType(value: unknown): value is TextType {
+  return isOneOf(TEXT_TYPES, value);
+}
+
+export function isTextLanguage(value: unknown): value is TextLanguage {
+  return isOneOf(TEXT_LANGUAGES, value);
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `"a" or "b"`, or `one of "a", "b", "c"`. */
+function choices(values: readonly string[]): string {
+  const quoted = values.map((value) => `"${value}"`);
+  return quoted.length <= 2 ? quoted.join(' or ') : `one of ${quoted.join(', ')}`;
+}
+
+/** The request as the back end reads it; a field-naming message when something is wrong. */
+export function readAiTextRequest(
+  data: unknown,
+): { ok: true; request: AiTextRequest } | { ok: false; message: string } {
+  const refuse = (message: string) => ({ ok: false as const, message });
+  if (!isMap(data)) return refuse('The request must be an object with "lang", "type" and "text".');
+  // Extra keys are ignored, so an older or newer app still gets an answer.
+  const { lang, type, text } = data;
+  if (!isTextLanguage(lang)) return refuse(`"lang" must be ${choices(TEXT_LANGUAGES)}.`);
+  if (!isTextType(type)) return refuse(`"type" must be ${choices(TEXT_TYPES)}.`);
+  if (typeof text !== 'string') return refuse('"text" must be a string.');
+  // The app cuts its input in UTF-16 code units, so the same units are counted here.
+  if (text.length > MAX_INPUT_TEXT_LENGTH) {
+    return refuse(`"text" must be at most ${MAX_INPUT_TEXT_LENGTH} characters.`);
+  }
+  return { ok: true, request: Object.freeze({ lang, type, text }) };
+}
+
+/** The reply as the app reads it; throws a TypeError naming the field otherwise. */
+export function readAiTextReply(data: unknown): AiTextReply {
+  if (!isMap(data)) throw new TypeError('The reply is not a map');
+  const { created, id, message } = data;
+  if (typeof created !== 'number' || !Number.isSafeInteger(created)) {
+    throw new TypeError('The reply\'s "created" is not an integer');
+  }
+  if (typeof id !== 'string') throw new TypeError('The reply\'s "id" is not a string');
+  if (typeof message !== 'string') throw new TypeError('The reply\'s "message" is not a string');
+  return Object.freeze({ created, id, message });
+}

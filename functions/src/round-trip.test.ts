@@ -1,0 +1,53 @@
+import type { CallableRequest } from 'firebase-functions/v2/https';
+
+import { ConcurrencyGate } from './concurrency-gate';
+import {
+  MAX_INPUT_TEXT_LENGTH,
+  readAiTextReply,
+  readAiTextRequest,
+  TEXT_LANGUAGES,
+  TEXT_TYPES,
+  type AiTextRequest,
+  type TextLanguage,
+  type TextType,
+} from './contract';
+import { createAiTextHandler } from './handler';
+import { RateLimiter } from './rate-limiter';
+import { OfflineWriter } from './writers/offline-writer';
+
+// Both ends read each other with the contract's readers: what one side writes, the other accepts.
+const handler = createAiTextHandler({
+  writer: () => new OfflineWriter({ seed: 3 }),
+  limiter: new RateLimiter({ perMinute: 1000, perDay: 1000 }),
+  gate: new ConcurrencyGate(1),
+  log: () => {},
+});
+
+/** The request map exactly as the app builds it. */
+const appRequest = (lang: TextLanguage, type: TextType, text: string): AiTextRequest => ({
+  lang,
+  type,
+  text,
+});
+
+/** Across the wire the maps travel as JSON. */
+const overTheWire = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+
+const TEXTS = {
+  'no input': '',
+  keywords: 'coffee, sunrise, 週末',
+  'a text at the limit': '🎉'.repeat(MAX_INPUT_TEXT_LENGTH / 2),
+};
+
+describe.each(TEXT_TYPES)('a %s text', (type) => {
+  it.each(TEXT_LANGUAGES)('in %s goes from the app to the back end and back', async (lang) => {
+    for (const text of Object.values(TEXTS)) {
+      const sent = appRequest(lang, type, text);
+      expect(readAiTextRequest(overTheWire(sent))).toEqual({ ok: true, request: sent });
+
+      const call = { auth: { uid: 'u', token: {} }, data: overTheWire(sent), rawRequest: {} };
+      const reply = await handler(call as unknown as CallableRequest<unknown>);
+      expect(readAiTextReply(overTheWire(reply))).toEqual(reply);
+    }
+  });
+});
