@@ -4,14 +4,39 @@ import { join } from 'node:path';
 
 import { ensureDependencies, root } from './lib/deps.mjs';
 import { DEFAULT_EMULATOR_PORTS, startEmulators } from './lib/emulators.mjs';
+import {
+  forgetBuild,
+  isBuildCurrent,
+  recordBuild,
+  webBuildFingerprint,
+} from './lib/fingerprint.mjs';
 import { requirePortsFree } from './lib/ports.mjs';
 import { run, Supervisor } from './lib/processes.mjs';
 
 const WEB_PORT = 8081;
 const dev = process.argv.includes('--dev');
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const WEB_OUT = join(root, 'dist');
+const EXPORT_ARGS = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'];
 
 const supervisor = new Supervisor();
+
+/** Exports the web app, unless dist/ already holds a build of the same inputs. */
+async function buildWeb() {
+  // Taken before the export, so an edit made during it shows up as a change next time.
+  const fingerprint = webBuildFingerprint(root, {
+    env: { ...process.env, ...expoEnv },
+    recipe: EXPORT_ARGS,
+  });
+  if (isBuildCurrent(WEB_OUT, fingerprint)) {
+    console.log('The web app is unchanged since its last build; reusing dist/.');
+    return;
+  }
+  console.log('Building the web app…');
+  forgetBuild(WEB_OUT);
+  await run('npx', EXPORT_ARGS, { cwd: root, env: expoEnv });
+  recordBuild(WEB_OUT, fingerprint);
+}
 
 async function main() {
   await ensureDependencies();
@@ -24,13 +49,7 @@ async function main() {
   });
 
   await run(process.execPath, [join(root, 'scripts', 'generate-licenses.mjs')], { cwd: root });
-  if (!dev) {
-    console.log('Building the web app…');
-    await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-      cwd: root,
-      env: expoEnv,
-    });
-  }
+  if (!dev) await buildWeb();
   console.log('Building the functions…');
   await run('npm', ['run', 'build', '-w', 'functions'], { cwd: root });
 

@@ -9,11 +9,18 @@ import { startEmulators } from './lib/emulators.mjs';
 import { freePorts } from './lib/ports.mjs';
 import { run, Supervisor } from './lib/processes.mjs';
 import { serveStatic } from './lib/static-server.mjs';
+import { readTestArguments, TEST_USAGE } from './lib/test-args.mjs';
+
+// `npm test -- --journeys [pattern…]`: only the journeys (matching the patterns), for working on them.
+// A mistyped argument stops here, before anything is installed or built.
+const args = readTestArguments(process.argv.slice(2));
+if (!args.ok) {
+  console.error(`${args.message}\n${TEST_USAGE}`);
+  process.exit(2);
+}
+const { journeysOnly, patterns: journeyPatterns } = args;
 
 const artifacts = join(root, 'artifacts');
-// `npm test -- --journeys [pattern…]`: only the journeys (matching the patterns), for working on them.
-const [mode, ...journeyPatterns] = process.argv.slice(2);
-const journeysOnly = mode === '--journeys';
 const tally = { passed: 0, failed: 0 };
 const failures = [];
 
