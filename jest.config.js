@@ -3,7 +3,10 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@contract$': '<rootDir>/functions/src/contract/index.ts',
+  },
   clearMocks: true,
   // A clean checkout transforms modules inside the first tests that need them.
   testTimeout: 20000,

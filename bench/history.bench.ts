@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
 import { AI_TEXT_LIST_KEY } from '@/repository/list-store-repository';
-import { resetAppStoreForTests } from '@/state';
+import { createAppStore } from '@/state';
 import { AiTextList } from '@/view-model/ai-text-list';
 
 const SIZES = [100, 1_000, 10_000];
@@ -40,10 +40,8 @@ async function medianMs(prepare: () => Promise<void>, work: () => unknown): Prom
 }
 
 async function freshList(n: number): Promise<AiTextList> {
-  resetAppStoreForTests();
-  AiTextList.resetForTests();
   await AsyncStorage.setItem(AI_TEXT_LIST_KEY, JSON.stringify(entries(n).map((e) => e.toJson())));
-  const list = AiTextList.instance;
+  const list = AiTextList.of(createAppStore());
   await list.initList();
   return list;
 }
@@ -67,12 +65,12 @@ it('prints the history figures', async () => {
       async () => {},
       () => (list as unknown as { _saveState(): Promise<void> })._saveState(),
     );
+    let fresh = AiTextList.of(createAppStore());
     const load = await medianMs(
       async () => {
-        resetAppStoreForTests();
-        AiTextList.resetForTests();
+        fresh = AiTextList.of(createAppStore());
       },
-      () => AiTextList.instance.initList(),
+      () => fresh.initList(),
     );
     rows.push(
       `  ${String(size).padStart(6)} entries   addResult ${add.toFixed(3)} ms   toggleFavorite ${toggle.toFixed(3)} ms   ` +

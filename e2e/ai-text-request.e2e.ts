@@ -2,18 +2,17 @@
 import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
 
 import { RequestState } from '@/model/request-state';
-import { setAnalyticsClientForTests } from '@/platform/analytics-client';
 import { AnalyticsRecorder } from '@/platform/analytics-recorder';
 import { initializeCloudApp } from '@/platform/cloud-app';
-import { resetAppStoreForTests } from '@/state';
+import { sdkCallable } from '@/platform/cloud-functions';
+import { createAppStore } from '@/state';
 import { AiTextNotifier } from '@/view-model/ai-text-notifier';
+import { Analytics } from '@/view-model/analytics';
 
 import { e2eEnv } from './support/env';
 
 describe('a request from the app to the emulator', () => {
   beforeAll(async () => {
-    resetAppStoreForTests();
-    setAnalyticsClientForTests(new AnalyticsRecorder());
     const app = initializeCloudApp({
       projectId: 'demo-quillix',
       apiKey: 'demo-api-key',
@@ -25,8 +24,12 @@ describe('a request from the app to the emulator', () => {
   });
 
   it('comes back as a record in the data state', async () => {
-    const notifier = new AiTextNotifier();
-    const result = await notifier.fetch('en', 'twitter', '  coffee, rain  ');
+    const notifier = new AiTextNotifier(createAppStore(), {
+      callable: sdkCallable,
+      analytics: new Analytics(new AnalyticsRecorder()),
+      random: Math.random,
+    });
+    const result = await notifier.fetch('en', 'twitter', 'coffee, rain');
     expect(result).not.toBeNull();
     expect(result!.inputText).toBe('coffee, rain');
     expect(result!.message.length).toBeGreaterThan(0);

@@ -4,7 +4,10 @@ module.exports = {
   testMatch: ['<rootDir>/**/*.e2e.ts'],
   testEnvironment: 'node',
   // App modules run here too (the request code against the emulator), in their web form.
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/../src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/../src/$1',
+    '^@contract$': '<rootDir>/../functions/src/contract/index.ts',
+  },
   moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'json'],
   // Babel's Expo preset reads settings through this module, which ships as ESM.
   transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],

@@ -8,6 +8,7 @@ import { DefaultFirebaseOptions } from '@/firebase-options';
 import { AppRoot, AppScope } from '@/my-app';
 import { initializeCloudApp } from '@/platform/cloud-app';
 import { FirebaseAuthRepository } from '@/repository/firebase-auth-repository';
+import { createAppStore } from '@/state';
 import { buildThemes } from '@/theme';
 import { StartupErrorView } from '@/view/shell/startup-error-view';
 
@@ -56,7 +57,8 @@ async function connectAndStart(options: Readonly<FirebaseOptions>): Promise<void
     return;
   }
   const themes = buildThemes();
-  show(<AppRoot themes={themes} />);
+  // The app's one root scope, for the whole run.
+  show(<AppRoot themes={themes} store={createAppStore()} />);
 }
 
 /**

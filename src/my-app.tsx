@@ -15,7 +15,7 @@ import { harnessPages } from '@/harness-pages';
 import { AppLocalizationsContext, lookupAppLocalizations } from '@/l10n/app-localizations';
 import { DemoInterstitialHost } from '@/platform/demo-interstitial-host';
 import { useAppLanguage } from '@/platform/locale';
-import { appStore } from '@/state';
+import type { AppStore } from '@/state';
 import {
   buildNavigationTheme,
   buildTheme,
@@ -29,18 +29,11 @@ import { TermsOfUse } from '@/view/documents/terms-of-use';
 import { WaitToastHost } from '@/view/feedback/wait-toast';
 import { OnBoardingPage } from '@/view/onboarding/onboarding-page';
 import { MainView } from '@/view/shell/main-view';
+import type { RootStackParamList } from '@/view/shell/root-stack';
 import { useThemeTransition } from '@/view/shell/theme-transition';
 import { runLaunchCheck } from '@/view-model/launch-check';
 
-export type RootStackParamList = {
-  Home: undefined;
-  OnBoarding: undefined;
-  TermsOfUse: undefined;
-  PrivacyPolicy: undefined;
-  Licenses: undefined;
-  LicenseText: { name: string };
-  AdsHarness: undefined;
-};
+export type { RootStackParamList } from '@/view/shell/root-stack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -129,10 +122,13 @@ function Navigation() {
   );
 }
 
-/** The whole view tree: the root scope of shared state outermost, then theme, texts and pages. */
-export function AppRoot({ themes }: { themes: AppThemes }) {
+/**
+ * The whole view tree: the root scope of shared state outermost, then theme, texts and
+ * pages. The scope is made once, at start-up, and never replaced.
+ */
+export function AppRoot({ themes, store }: { themes: AppThemes; store: AppStore }) {
   return (
-    <StoreProvider store={appStore()}>
+    <StoreProvider store={store}>
       <AppScope themes={themes}>
         <Navigation />
         <DemoInterstitialHost />

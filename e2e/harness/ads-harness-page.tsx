@@ -4,7 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { TEST_AD_UNIT_ID } from '@/config';
 import type { BannerListener } from '@/platform/ad-platform';
-import { adPlatform } from '@/platform/ad-platform-slot';
+import { platformAds } from '@/platform/ads';
 
 const SIZES = [
   { width: 320, height: 50 },
@@ -14,7 +14,7 @@ const SIZES = [
 /** Journeys only: the ad platform's banners and interstitial, straight from the adapter. */
 export function AdsHarnessPage() {
   const theme = useTheme();
-  const { Banner, loadInterstitial } = adPlatform();
+  const { Banner, loadInterstitial } = platformAds();
   const [banners, setBanners] = useState<Readonly<Record<string, string>>>({});
   const [interstitial, setInterstitial] = useState('idle');
 

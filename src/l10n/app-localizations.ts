@@ -1,49 +1,19 @@
 import { createContext, useContext } from 'react';
 
+import { TEXT_LANGUAGES } from '@contract';
+
+import type {
+  AppLocalizations as AppLocalizationsShape,
+  SupportedLanguage,
+} from './app-localizations-type';
 import { AppLocalizationsEn } from './en';
 import { AppLocalizationsJa } from './ja';
 
-/** The app's own texts; one read-only property per key, the same keys in every language. */
-export interface AppLocalizations {
-  readonly localeName: SupportedLanguage;
-  readonly onboardingTitle1: string;
-  readonly onboardingBody1: string;
-  readonly onboardingTitle2: string;
-  readonly onboardingBody2: string;
-  readonly onboardingTitle3: string;
-  readonly onboardingBody3: string;
-  readonly onboardingDone: string;
-  readonly onboardingSkip: string;
-  readonly privacyPolicy: string;
-  readonly termsOfUse: string;
-  readonly inputHint: string;
-  readonly inputLabel: string;
-  /** The clear button's accessible name. */
-  readonly clearInput: string;
-  readonly create: string;
-  readonly reCreate: string;
-  readonly creating: string;
-  readonly errorMessage: string;
-  readonly noInputTextMessage: string;
-  readonly waitWithAdsMessage: string;
-  readonly editAiText: string;
-  readonly favoriteTooltip: string;
-  readonly copyTooltip: string;
-  readonly shareTooltip: string;
-  readonly copied: string;
-  readonly noInput: string;
-  readonly typeInstagram: string;
-  readonly typeFacebook: string;
-  readonly typeTwitter: string;
-  readonly typePolite: string;
-  readonly typeApology: string;
-  readonly logs: string;
-  readonly showHide: string;
-  readonly introductionOfThisApp: string;
-  readonly openSourceLicenses: string;
-}
+export type { SupportedLanguage } from './app-localizations-type';
 
-export type SupportedLanguage = 'en' | 'ja';
+/** The app's own texts; the shape lives apart, so that each language's set can name it. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges with the value below
+export interface AppLocalizations extends AppLocalizationsShape {}
 
 /** A locale as the platform reports it; only the language code matters here. */
 export interface LocaleLike {
@@ -52,7 +22,7 @@ export interface LocaleLike {
 }
 
 /** In order: the first is the fallback. */
-export const supportedLocales: readonly SupportedLanguage[] = ['en', 'ja'];
+export const supportedLocales: readonly SupportedLanguage[] = TEXT_LANGUAGES;
 
 const languageOf = (locale: LocaleLike): string => (locale.languageCode ?? '').toLowerCase();
 

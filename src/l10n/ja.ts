@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app-localizations';
+import type { AppLocalizations } from './app-localizations-type';
 
 export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   localeName: 'ja',

@@ -1,8 +1,24 @@
+/** What went wrong with a cloud request, as far as the app acts on it. */
+export type RequestFailureKind =
+  /** Too many requests: the back end's limits answered. */
+  | 'rate-limited'
+  /** The request never reached the server. */
+  | 'offline'
+  /** No answer within the call's time-out. */
+  | 'time-out'
+  /** The server refused the caller or the request. */
+  | 'refused'
+  /** The server, or its reply, failed. */
+  | 'server';
+
 /** The one failure a cloud request raises, whatever went wrong; it wraps the cause. */
 export class RequestFailure extends Error {
   override readonly name = 'RequestFailure';
 
-  constructor(override readonly cause: unknown) {
+  constructor(
+    override readonly cause: unknown,
+    readonly kind: RequestFailureKind = 'server',
+  ) {
     super(String(cause));
   }
 

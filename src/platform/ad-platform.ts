@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
 
 /** A banner's events, as the ad platform reports them. */
 export interface BannerListener {
@@ -10,11 +10,17 @@ export interface BannerListener {
   onAdClicked(): void;
 }
 
+/** A mounted banner: asks its platform for a new ad in the same place. */
+export interface BannerHandle {
+  load(): void;
+}
+
 export interface BannerProps {
   readonly unitId: string;
   readonly width: number;
   readonly height: number;
   readonly listener: BannerListener;
+  readonly ref?: Ref<BannerHandle>;
 }
 
 export interface FullScreenCallbacks {
@@ -39,7 +45,7 @@ export interface InterstitialLoadCallbacks {
 
 /** What the ad holders need from an ad platform: AdMob on the phones, our demo platform on the web. */
 export interface AdPlatform {
-  /** Hosts one banner; mounting it creates the banner and starts its load. */
+  /** Hosts one banner; mounting it creates the banner and starts its load, `load()` asks again. */
   readonly Banner: ComponentType<BannerProps>;
   /** Starts loading an interstitial; the outcome arrives through the callbacks. */
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void;

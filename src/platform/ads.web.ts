@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -24,9 +24,10 @@ function demoLoadError(): Error {
   return new Error('Demo ad load failed');
 }
 
-/** A labelled test box of exactly the banner's size; "loads" after the demo delay, once per mount. */
-function DemoBanner({ width, height, listener }: BannerProps) {
+/** A labelled test box of exactly the banner's size; "loads" after the demo delay, at mount and at each `load()`. */
+function DemoBanner({ width, height, listener, ref }: BannerProps) {
   const theme = useTheme();
+  const [request, setRequest] = useState(0);
   const [loaded, setLoaded] = useState(false);
   const [opened, setOpened] = useState(false);
   const latest = useRef(listener);
@@ -34,6 +35,8 @@ function DemoBanner({ width, height, listener }: BannerProps) {
   useEffect(() => {
     latest.current = listener;
   });
+
+  useImperativeHandle(ref, () => ({ load: () => setRequest((n) => n + 1) }), []);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -45,7 +48,7 @@ function DemoBanner({ width, height, listener }: BannerProps) {
       }
     }, ads.demoLoadDelayMs);
     return () => clearTimeout(timer);
-  }, []);
+  }, [request]);
 
   useEffect(() => {
     if (!opened) return;

@@ -1,12 +1,15 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
-import { cachedAssetText, resetAssetTextsForTests } from './asset-text-cache';
+import { cachingAssetReader } from './asset-text-cache';
 
-/** The text of a bundled asset (an `import` of a `.md` file), kept in memory after the first read. */
-export function readAssetText(assetId: number): Promise<string> {
-  return cachedAssetText(assetId, load);
+/** A reader of bundled assets' texts (an `import` of a `.md` file) with a memory of its own. */
+export function createAssetTextReader(): (assetId: number) => Promise<string> {
+  return cachingAssetReader(load);
 }
+
+/** The text of a bundled asset, kept in memory for the run after the first read. */
+export const readAssetText = createAssetTextReader();
 
 // The web typecheck sees expo-file-system's web stub, which has no reader; this file runs on phones.
 type LocalFile = { text(): Promise<string> };
@@ -17,5 +20,3 @@ async function load(assetId: number): Promise<string> {
   if (asset.localUri === null) throw new Error(`Asset ${assetId} has no local file`);
   return (new File(asset.localUri) as unknown as LocalFile).text();
 }
-
-export { resetAssetTextsForTests };

@@ -4,8 +4,8 @@ import { File } from 'expo-file-system';
 import * as nativeStore from './asset-text.native';
 import * as webStore from './asset-text.web';
 
+// Each test says what the bundled asset is.
 jest.mock('expo-asset', () => ({ Asset: { fromModule: jest.fn() } }));
-jest.mock('expo-file-system', () => ({ File: jest.fn() }));
 
 const fromModule = jest.mocked(Asset.fromModule);
 const FileMock = jest.mocked(File);
@@ -26,8 +26,6 @@ const response = (status: number, text: string) => ({
 });
 
 beforeEach(() => {
-  nativeStore.resetAssetTextsForTests();
-  webStore.resetAssetTextsForTests();
   bundledAsset('file:///cache/policy.md');
   FileMock.mockImplementation(() => ({ text: fileText }) as unknown as File);
   globalThis.fetch = fetchMock as unknown as typeof fetch;
@@ -40,17 +38,23 @@ afterEach(() => {
 describe.each([
   {
     platform: 'the phones',
-    store: nativeStore,
+    reader: nativeStore.createAssetTextReader,
     succeed: (text: string) => fileText.mockResolvedValue(text),
     failOnce: () => fileText.mockRejectedValueOnce(new Error('gone')),
   },
   {
     platform: 'the web',
-    store: webStore,
+    reader: webStore.createAssetTextReader,
     succeed: (text: string) => fetchMock.mockResolvedValue(response(200, text)),
     failOnce: () => fetchMock.mockRejectedValueOnce(new Error('gone')),
   },
-])('readAssetText on $platform', ({ store, succeed, failOnce }) => {
+])('readAssetText on $platform', ({ reader, succeed, failOnce }) => {
+  // A reader of its own per test: nothing read by another test is remembered.
+  let store: { readAssetText: (assetId: number) => Promise<string> };
+  beforeEach(() => {
+    store = { readAssetText: reader() };
+  });
+
   it('serves a second read, and reads made at the same time, from memory', async () => {
     succeed('# Policy');
     const [first, concurrent] = await Promise.all([store.readAssetText(7), store.readAssetText(7)]);
@@ -80,24 +84,24 @@ describe.each([
 describe('where the text comes from', () => {
   it('on the phones, the local copy the download made', async () => {
     fileText.mockResolvedValue('# Policy');
-    await nativeStore.readAssetText(7);
+    await nativeStore.createAssetTextReader()(7);
     expect(FileMock).toHaveBeenCalledWith('file:///cache/policy.md');
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('on the phones, nothing when the download left no local copy', async () => {
     bundledAsset(null);
-    await expect(nativeStore.readAssetText(7)).rejects.toThrow('no local file');
+    await expect(nativeStore.createAssetTextReader()(7)).rejects.toThrow('no local file');
   });
 
   it('on the web, the asset URL', async () => {
     fetchMock.mockResolvedValue(response(200, '# Policy'));
-    await webStore.readAssetText(7);
+    await webStore.createAssetTextReader()(7);
     expect(fetchMock).toHaveBeenCalledWith('http://host/policy.md');
   });
 
   it('on the web, never an error page', async () => {
     fetchMock.mockResolvedValue(response(404, '<h1>Not found</h1>'));
-    await expect(webStore.readAssetText(7)).rejects.toThrow('HTTP 404');
+    await expect(webStore.createAssetTextReader()(7)).rejects.toThrow('HTTP 404');
   });
 });

@@ -1,11 +1,14 @@
 import { Asset } from 'expo-asset';
 
-import { cachedAssetText, resetAssetTextsForTests } from './asset-text-cache';
+import { cachingAssetReader } from './asset-text-cache';
 
-/** The text of a bundled asset (an `import` of a `.md` file), kept in memory after the first read. */
-export function readAssetText(assetId: number): Promise<string> {
-  return cachedAssetText(assetId, load);
+/** A reader of bundled assets' texts (an `import` of a `.md` file) with a memory of its own. */
+export function createAssetTextReader(): (assetId: number) => Promise<string> {
+  return cachingAssetReader(load);
 }
+
+/** The text of a bundled asset, kept in memory for the run after the first read. */
+export const readAssetText = createAssetTextReader();
 
 // The web build serves its assets over HTTP.
 async function load(assetId: number): Promise<string> {
@@ -15,5 +18,3 @@ async function load(assetId: number): Promise<string> {
   if (!response.ok) throw new Error(`Asset ${assetId} answered HTTP ${response.status}`);
   return response.text();
 }
-
-export { resetAssetTextsForTests };

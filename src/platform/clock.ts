@@ -3,16 +3,12 @@ export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-let _random: () => number = Math.random;
+/** Numbers in [0, 1): the platform's unseeded generator, or fixed draws in tests. */
+export type RandomSource = () => number;
 
-/** A whole number drawn uniformly from 0 to `n - 1`, from a fresh unseeded source each time. */
-export function randomInt(n: number): number {
-  return Math.floor(_random() * n);
-}
-
-/** Lets tests fix the draws: `source` gives numbers in [0, 1). Undefined restores the default. */
-export function setRandomSourceForTests(source: (() => number) | undefined): void {
-  _random = source ?? Math.random;
+/** A whole number drawn uniformly from 0 to `n - 1` from `source`. */
+export function randomInt(n: number, source: RandomSource = Math.random): number {
+  return Math.floor(source() * n);
 }
 
 /** A sub-millisecond monotonic clock, in microseconds, for measuring how long work takes. */

@@ -6,9 +6,12 @@ import {
   type FirebaseOptions,
 } from 'firebase/app';
 
+const DEFAULT_APP_NAME = '[DEFAULT]';
+
 /** Initializes the default cloud app; a retry after a failed start-up reuses it. */
 export function initializeCloudApp(options: Readonly<FirebaseOptions>): FirebaseApp {
-  return getApps().length > 0 ? getApp() : initializeApp({ ...options });
+  // Only the default app counts: another, named one may exist beside it.
+  return getApps().find((app) => app.name === DEFAULT_APP_NAME) ?? initializeApp({ ...options });
 }
 
 /** The default cloud app; start-up has initialized it before any caller runs. */

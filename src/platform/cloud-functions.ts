@@ -28,16 +28,6 @@ export type CallCallable = (
   options: { readonly timeout: number },
 ) => Promise<unknown>;
 
-const sdkCall: CallCallable = async (functions, name, data, options) =>
+/** The SDK's call. */
+export const sdkCallable: CallCallable = async (functions, name, data, options) =>
   (await httpsCallable(functions, name, options)(data)).data;
-
-let _call: CallCallable = sdkCall;
-
-export function callCallable(...args: Parameters<CallCallable>): Promise<unknown> {
-  return _call(...args);
-}
-
-/** Lets tests answer calls without a network; undefined restores the SDK. */
-export function setCallableForTests(call: CallCallable | undefined): void {
-  _call = call ?? sdkCall;
-}

@@ -1,14 +1,15 @@
 import { Share } from 'react-native';
 
-import { copyText } from './clipboard';
+import { platformCopyText } from './clipboard';
 
-type ShareText = (text: string) => Promise<void>;
+export type ShareText = (text: string) => Promise<void>;
 
 interface WebShareNavigator {
   share?: (data: { text: string }) => Promise<void>;
 }
 
-const platformShare: ShareText = async (text) => {
+/** Opens the share sheet with `text` and no subject. */
+export const platformShareText: ShareText = async (text) => {
   if (typeof document !== 'undefined') {
     // On the web: the browser's share sheet where there is one, else the clipboard.
     const nav = (globalThis as { navigator?: WebShareNavigator }).navigator;
@@ -16,20 +17,8 @@ const platformShare: ShareText = async (text) => {
       await nav.share({ text });
       return;
     }
-    await copyText(text);
+    await platformCopyText(text);
     return;
   }
   await Share.share({ message: text });
 };
-
-let _share: ShareText = platformShare;
-
-/** Opens the share sheet with `text` and no subject. */
-export function shareText(text: string): Promise<void> {
-  return _share(text);
-}
-
-/** Replaces the share sheet; undefined restores the platform's. */
-export function setShareTextForTests(share: ShareText | undefined): void {
-  _share = share ?? platformShare;
-}

@@ -3,8 +3,6 @@ import { Linking } from 'react-native';
 
 import { openUrl } from './url-launcher';
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
-
 const openBrowser = jest.mocked(WebBrowser.openBrowserAsync);
 let openLink: jest.SpyInstance;
 

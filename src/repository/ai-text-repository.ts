@@ -1,42 +1,69 @@
+import {
+  AI_TEXT_FUNCTION_NAME,
+  MAX_INPUT_TEXT_LENGTH,
+  readAiTextReply,
+  type AiTextRequest,
+} from '@contract';
+
 import { RawAiTextResult } from '@/model/raw-ai-text-result';
-import { RequestFailure } from '@/model/request-failure';
-import { callCallable } from '@/platform/cloud-functions';
+import { RequestFailure, type RequestFailureKind } from '@/model/request-failure';
+import type { CallCallable } from '@/platform/cloud-functions';
 
 import { CloudFunctionsRepository } from './cloud-functions-repository';
 
-const FUNCTION_NAME = 'aiTextAPI';
 const TIMEOUT_MS = 60_000;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The error codes of the callable, and what each means to the app. */
+const kindOfCode: Readonly<Record<string, RequestFailureKind>> = {
+  'resource-exhausted': 'rate-limited',
+  'deadline-exceeded': 'time-out',
+  'invalid-argument': 'refused',
+  unauthenticated: 'refused',
+  'permission-denied': 'refused',
+};
+
+/**
+ * The kind of a failed call. The SDK reports a request that never reached the server
+ * as "internal" with no HTTP status ("… [0]"), the code a crashed server answers with too.
+ */
+export function failureKindOf(error: unknown): RequestFailureKind {
+  if (typeof error !== 'object' || error === null) return 'server';
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code !== 'string' || !code.startsWith('functions/')) return 'server';
+  const name = code.slice('functions/'.length);
+  if (name === 'internal' && typeof message === 'string' && /\[0\]$/.test(message)) {
+    return 'offline';
+  }
+  return kindOfCode[name] ?? 'server';
 }
 
-/** Reads the reply map; every entry must be there with its type. */
-function readReply(data: unknown): RawAiTextResult {
-  if (!isMap(data)) throw new TypeError('The reply is not a map');
-  const { created, id, message } = data;
-  if (typeof created !== 'number' || !Number.isSafeInteger(created)) {
-    throw new TypeError('The reply\'s "created" is not an integer');
-  }
-  if (typeof id !== 'string') throw new TypeError('The reply\'s "id" is not a string');
-  if (typeof message !== 'string') throw new TypeError('The reply\'s "message" is not a string');
-  return new RawAiTextResult(created, message, id);
+/** The input as sent: at most the contract's length in UTF-16 code units. */
+export function requestText(text: string): string {
+  return text.length <= MAX_INPUT_TEXT_LENGTH ? text : text.slice(0, MAX_INPUT_TEXT_LENGTH);
 }
 
 export class AiTextRepository {
-  /** Asks the cloud function for a text; any failure comes out as one RequestFailure. */
-  async fetch(lang: string, type: string, text: string): Promise<RawAiTextResult> {
+  constructor(private readonly _call: CallCallable) {}
+
+  /** Asks the cloud function for a text; any failure comes out as one RequestFailure of a kind. */
+  async fetch(request: AiTextRequest): Promise<RawAiTextResult> {
+    let data: unknown;
     try {
       const functions = await new CloudFunctionsRepository().getFunctions();
-      const data = await callCallable(
+      data = await this._call(
         functions,
-        FUNCTION_NAME,
-        { lang, type, text },
+        AI_TEXT_FUNCTION_NAME,
+        { ...request, text: requestText(request.text) },
         { timeout: TIMEOUT_MS },
       );
-      return readReply(data);
     } catch (error) {
-      throw new RequestFailure(error);
+      throw new RequestFailure(error, failureKindOf(error));
+    }
+    try {
+      const reply = readAiTextReply(data);
+      return new RawAiTextResult(reply.created, reply.message, reply.id);
+    } catch (error) {
+      throw new RequestFailure(error, 'server');
     }
   }
 }

@@ -1,20 +1,13 @@
 import type { Functions } from 'firebase/functions';
 
+import { AI_TEXT_FUNCTION_REGION } from '@contract';
+
 import { cloudApp } from '@/platform/cloud-app';
 import { functionsClient } from '@/platform/cloud-functions';
 
-export const FUNCTIONS_REGION = 'us-central1';
-
-// Shared by every instance: the client of the default app in our region.
-let _functions: Functions | undefined;
-
 export class CloudFunctionsRepository {
+  /** The client of the default app in the function's region; the SDK keeps one per pair. */
   async getFunctions(): Promise<Functions> {
-    await this._init();
-    return _functions!;
-  }
-
-  private async _init(): Promise<void> {
-    _functions = functionsClient(cloudApp(), FUNCTIONS_REGION);
+    return functionsClient(cloudApp(), AI_TEXT_FUNCTION_REGION);
   }
 }

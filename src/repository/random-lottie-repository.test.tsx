@@ -2,12 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { act, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, type View } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 
 import { emulators } from '@/config';
-import { setRandomSourceForTests } from '@/platform/clock';
 import { LottieAnimation } from '@/platform/lottie';
+import { ownServerOrigin as nativeOwnServer } from '@/platform/own-server.native';
+import { ownServerOrigin as webOwnServer } from '@/platform/own-server.web';
 import { renderWithProviders } from '@/test-support/render';
+import { createTestStore } from '@/test-support/test-store';
 import { WaitingAnimation } from '@/view/create/waiting-animation';
 
 import { isAllowedLottieHost, RandomLottieRepository } from './random-lottie-repository';
@@ -50,17 +52,14 @@ const FIRST_HOST = 'https://one.example';
 const SECOND_HOST = 'https://two.example';
 
 const repository = new RandomLottieRepository();
-
-function onPlatform(os: typeof Platform.OS) {
-  jest.replaceProperty(Platform, 'OS', os);
-}
+// The tests run as a phone build; the web build's own server is the page's origin.
+const OWN_SERVER = `http://${emulators.host}:8081`;
 
 beforeEach(() => {
   Object.assign(mockHosts, { first: '', second: '' });
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  setRandomSourceForTests(undefined);
 });
 
 describe('the waiting animations’ addresses', () => {
@@ -76,13 +75,15 @@ describe('the waiting animations’ addresses', () => {
     expect(() => repository.get(index)).toThrow(RangeError);
   });
 
+  it('with no host set, point at the app’s own server', () => {
+    expect(repository.get(0)).toBe(`${OWN_SERVER}/packages/lf20_jpxsQh.json`);
+  });
+
   it.each([
-    ['web', '/packages/lf20_jpxsQh.json'],
-    ['ios', `http://${emulators.host}:8081/packages/lf20_jpxsQh.json`],
-    ['android', `http://${emulators.host}:8081/packages/lf20_jpxsQh.json`],
-  ] as const)('with no host set, on %s, point at the app’s own server', (os, address) => {
-    onPlatform(os);
-    expect(repository.get(0)).toBe(address);
+    ['the web, the page’s origin', webOwnServer, ''],
+    ['a phone, the dev server', nativeOwnServer, OWN_SERVER],
+  ])('on %s is the own server', (_case, ownServer, origin) => {
+    expect(ownServer()).toBe(origin);
   });
 
   it('drops a trailing slash of a configured host', () => {
@@ -91,17 +92,21 @@ describe('the waiting animations’ addresses', () => {
   });
 
   it('falls back to the own server for a host it refuses, and for that host only', () => {
-    onPlatform('web');
     Object.assign(mockHosts, { first: 'http://cdn.example', second: SECOND_HOST });
-    expect(repository.get(0)).toBe('/packages/lf20_jpxsQh.json');
+    expect(repository.get(0)).toBe(`${OWN_SERVER}/packages/lf20_jpxsQh.json`);
     expect(repository.get(8)).toBe(`${SECOND_HOST}/packages/lf20_vf65ojxa.json`);
   });
 
   it.each(PATHS.map((path, index) => [index, path]))(
     '%i is served offline from public%s as a Lottie document',
     (index) => {
-      onPlatform('web');
-      const file = join(__dirname, '..', '..', 'public', repository.get(index));
+      const file = join(
+        __dirname,
+        '..',
+        '..',
+        'public',
+        repository.get(index).slice(OWN_SERVER.length),
+      );
       const json = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
       expect(json).toMatchObject({
         v: expect.any(String),
@@ -147,8 +152,13 @@ describe('a random waiting animation', () => {
     [0.5, 6],
     [0.99999, 11],
   ])('for the draw %p plays animation %i, looping, full width and 208 high', (draw, index) => {
-    setRandomSourceForTests(() => draw);
-    renderWithProviders(repository.getRandom());
+    const { store } = createTestStore();
+    renderWithProviders(
+      <WaitingAnimation uri={new RandomLottieRepository(() => draw).getRandom()} />,
+      {
+        store,
+      },
+    );
 
     expect(screen.getByTestId('waiting-animation')).toBeOnTheScreen();
     const props = lastPlayerProps();
@@ -163,7 +173,9 @@ describe('a random waiting animation', () => {
 
 describe('the waiting animation view', () => {
   it('shows a progress indicator in its place when the animation cannot be loaded', () => {
-    const view = renderWithProviders(<WaitingAnimation uri="/packages/missing.json" />);
+    const view = renderWithProviders(<WaitingAnimation uri="/packages/missing.json" />, {
+      store: createTestStore().store,
+    });
     expect(screen.queryByTestId('waiting-progress')).toBeNull();
 
     act(() => lastPlayerProps()?.onError?.(new Error('HTTP 404')));

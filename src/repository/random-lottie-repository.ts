@@ -1,9 +1,6 @@
-import { createElement, type ReactElement } from 'react';
-import { Platform } from 'react-native';
-
-import { emulators, lottieHosts } from '@/config';
-import { randomInt } from '@/platform/clock';
-import { WaitingAnimation } from '@/view/create/waiting-animation';
+import { lottieHosts } from '@/config';
+import { randomInt, type RandomSource } from '@/platform/clock';
+import { ownServerOrigin } from '@/platform/own-server';
 
 type HostName = keyof typeof lottieHosts;
 
@@ -32,22 +29,16 @@ export function isAllowedLottieHost(host: string): boolean {
   return SECURE.test(host) || LOOPBACK.test(host);
 }
 
-/**
- * The app's own server, which serves the animations from `public/`: on the web the page's
- * origin (an address of just the path), on a device the dev server.
- */
-function ownServer(): string {
-  return Platform.OS === 'web' ? '' : `http://${emulators.host}:8081`;
-}
-
-/** Where an address's host points: the configured origin when it is allowed, else our server. */
+/** Where an address's host points: the configured origin when it is allowed, else our own server (which serves `public/`). */
 function originOf(name: HostName): string {
   const configured = lottieHosts[name].replace(/\/+$/, '');
-  return configured !== '' && isAllowedLottieHost(configured) ? configured : ownServer();
+  return configured !== '' && isAllowedLottieHost(configured) ? configured : ownServerOrigin();
 }
 
 /** The create screen's waiting animations, one of them picked at random each time. */
 export class RandomLottieRepository {
+  constructor(private readonly _random: RandomSource = Math.random) {}
+
   /** The address of the animation at `index` (0 to 11). */
   get(index: number): string {
     const address = addresses[index];
@@ -58,12 +49,12 @@ export class RandomLottieRepository {
     return originOf(host) + path;
   }
 
-  /** A view playing one of the animations, looping; each call picks anew. */
-  getRandom(): ReactElement {
-    return createElement(WaitingAnimation, { uri: this.get(this._getRandomLottieNum()) });
+  /** The address of one of the animations, for the view to play; each call picks anew. */
+  getRandom(): string {
+    return this.get(this._getRandomLottieNum());
   }
 
   private _getRandomLottieNum(): number {
-    return randomInt(addresses.length);
+    return randomInt(addresses.length, this._random);
   }
 }

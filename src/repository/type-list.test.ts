@@ -1,3 +1,5 @@
+import { TEXT_TYPES } from '@contract';
+
 import { AppLocalizationsEn } from '@/l10n/en';
 import { AppLocalizationsJa } from '@/l10n/ja';
 
@@ -7,7 +9,7 @@ describe.each([
   ['English', AppLocalizationsEn],
   ['Japanese', AppLocalizationsJa],
 ])('the type lookups in %s', (_, l10n) => {
-  beforeEach(() => new TypeList(l10n));
+  const list = new TypeList(l10n);
 
   it.each([
     ['instagram', l10n.typeInstagram, 'assets/instagram.png'],
@@ -20,32 +22,25 @@ describe.each([
     ['Twitter', l10n.typeInstagram, 'assets/instagram.png'],
     ['linkedin', l10n.typeInstagram, 'assets/instagram.png'],
   ])('"%s" → %s, %s', (key, label, asset) => {
-    expect(TypeList.getTypeText(key)).toBe(label);
+    expect(list.getTypeText(key)).toBe(label);
     expect(TypeList.getIconAssets(key)).toBe(asset);
     expect(TypeList.getIcon(key)).toBe(TypeList.getIcon(asset.slice(7, -4)));
   });
 });
 
 describe('a TypeList', () => {
-  it('holds the five types in order, made anew, and answers in the language of the latest', () => {
+  it('holds the five types in order, made anew, each list in its own language', () => {
     const en = new TypeList(AppLocalizationsEn);
     const ja = new TypeList(AppLocalizationsJa);
-    expect(ja.items.map((item) => item.type)).toEqual([
-      'instagram',
-      'facebook',
-      'twitter',
-      'polite',
-      'apology',
-    ]);
+    expect(ja.items.map((item) => item.type)).toEqual([...TEXT_TYPES]);
     expect(ja.items[0]).not.toBe(en.items[0]);
     expect(Object.isFrozen(ja.items[0])).toBe(true);
-    expect(TypeList.current).toBe(ja.items);
-    expect(TypeList.getTypeText('polite')).toBe(AppLocalizationsJa.typePolite);
+    expect(ja.getTypeText('polite')).toBe(AppLocalizationsJa.typePolite);
+    expect(en.getTypeText('polite')).toBe(AppLocalizationsEn.typePolite);
   });
 
   it('gives each type its own icon', () => {
-    new TypeList(AppLocalizationsEn);
-    const icons = ['instagram', 'facebook', 'twitter', 'polite', 'apology'].map(TypeList.getIcon);
+    const icons = TEXT_TYPES.map((type) => TypeList.getIcon(type));
     expect(new Set(icons).size).toBe(5);
   });
 });

@@ -1,90 +1,69 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { AppLocalizations } from '@/l10n/app-localizations';
+import { DEFAULT_TEXT_TYPE, TEXT_TYPES, type TextType } from '@contract';
+
+import type { AppLocalizations } from '@/l10n/app-localizations';
 import { TypeItem } from '@/model/type-item';
 
 interface TypeRow {
-  readonly type: string;
   readonly label: (l10n: AppLocalizations) => string;
-  readonly iconAssets: string;
   readonly icon: ImageSourcePropType;
 }
 
-const rows: readonly TypeRow[] = [
-  {
-    type: 'instagram',
-    label: (l10n) => l10n.typeInstagram,
-    iconAssets: 'assets/instagram.png',
-    icon: require('../../assets/instagram.png'),
-  },
-  {
-    type: 'facebook',
-    label: (l10n) => l10n.typeFacebook,
-    iconAssets: 'assets/facebook.png',
-    icon: require('../../assets/facebook.png'),
-  },
-  {
-    type: 'twitter',
-    label: (l10n) => l10n.typeTwitter,
-    iconAssets: 'assets/twitter.png',
-    icon: require('../../assets/twitter.png'),
-  },
-  {
-    type: 'polite',
-    label: (l10n) => l10n.typePolite,
-    iconAssets: 'assets/polite.png',
-    icon: require('../../assets/polite.png'),
-  },
-  {
-    type: 'apology',
-    label: (l10n) => l10n.typeApology,
-    iconAssets: 'assets/apology.png',
-    icon: require('../../assets/apology.png'),
-  },
-];
+const rows: Readonly<Record<TextType, TypeRow>> = {
+  instagram: { label: (l10n) => l10n.typeInstagram, icon: require('../../assets/instagram.png') },
+  facebook: { label: (l10n) => l10n.typeFacebook, icon: require('../../assets/facebook.png') },
+  twitter: { label: (l10n) => l10n.typeTwitter, icon: require('../../assets/twitter.png') },
+  polite: { label: (l10n) => l10n.typePolite, icon: require('../../assets/polite.png') },
+  apology: { label: (l10n) => l10n.typeApology, icon: require('../../assets/apology.png') },
+};
 
-// The list of the last construction: the lookups answer in the language it was made for.
-let _current: readonly TypeItem[] = [];
+/** The icon's asset path of a type, as the records name it. */
+const iconAssetsOf = (type: TextType) => `assets/${type}.png`;
 
-/** The five text types in the texts given; constructing one makes it the current list. */
+/** The key itself when it names a type exactly, else the default type (Instagram). */
+function knownType(key: string): TextType {
+  return (TEXT_TYPES as readonly string[]).includes(key) ? (key as TextType) : DEFAULT_TEXT_TYPE;
+}
+
+/** The five text types in the texts given, in the order the menu shows them. */
 export class TypeList {
   readonly items: readonly TypeItem[];
 
   constructor(l10n: AppLocalizations) {
     this.items = Object.freeze(
-      rows.map((row) => new TypeItem(row.type, row.label(l10n), row.iconAssets)),
+      TEXT_TYPES.map((type) => new TypeItem(type, rows[type].label(l10n), iconAssetsOf(type))),
     );
-    _current = this.items;
-  }
-
-  /** The items of the current list, in table order. */
-  static get current(): readonly TypeItem[] {
-    return _current;
   }
 
   /** The item of `key` (exact match), else the first (Instagram). */
-  static itemOf(key: string): TypeItem | undefined {
-    return _current.find((item) => item.type === key) ?? _current[0];
+  itemOf(key: string): TypeItem {
+    const type = knownType(key);
+    return this.items.find((item) => item.type === type) as TypeItem;
   }
 
-  /** The label of `key` in the current language; an unknown key gets Instagram's. */
-  static getTypeText(key: string): string {
-    return TypeList.itemOf(key)?.typeText ?? '';
+  /** `key` when it names a type exactly, else Instagram's. */
+  typeOf(key: string): TextType {
+    return knownType(key);
+  }
+
+  /** The bundled icon of `key`, for an Image; an unknown key gets Instagram's. */
+  iconOf(key: string): ImageSourcePropType {
+    return TypeList.getIcon(key);
+  }
+
+  /** The label of `key` in this list's language; an unknown key gets Instagram's. */
+  getTypeText(key: string): string {
+    return this.itemOf(key).typeText;
   }
 
   /** The icon's asset path of `key`; an unknown key gets Instagram's. */
   static getIconAssets(key: string): string {
-    return TypeList.itemOf(key)?.iconAssets ?? rows[0]?.iconAssets ?? '';
+    return iconAssetsOf(knownType(key));
   }
 
   /** The bundled icon of `key`, for an Image; an unknown key gets Instagram's. */
   static getIcon(key: string): ImageSourcePropType {
-    const type = TypeList.itemOf(key)?.type;
-    return (rows.find((row) => row.type === type) ?? rows[0])?.icon ?? 0;
+    return rows[knownType(key)].icon;
   }
-}
-
-/** A fresh TypeList for the texts in scope; a hook. */
-export function useTypeList(): TypeList {
-  return new TypeList(AppLocalizations.of());
 }

@@ -1,13 +1,19 @@
-import { useAtomValue, type Atom } from 'jotai';
+import { useAtomValue, useStore, type Atom } from 'jotai';
 
-import { appStore } from './store';
+import type { HolderCell, StateHolder } from './holder-cell';
+import type { AppStore } from './store';
 
 /** Watch: the component renders again whenever the cell's value changes. */
 export function useWatch<T>(cell: Atom<T>): T {
-  return useAtomValue(cell, { store: appStore() });
+  return useAtomValue(cell);
 }
 
-/** Read: the current value, without subscribing (for handlers and holders). */
-export function read<T>(cell: Atom<T>): T {
-  return appStore().get(cell);
+/** The root scope of the nearest Provider, for reads and writes in handlers. */
+export function useAppStore(): AppStore {
+  return useStore();
+}
+
+/** The holder of `cell` in the nearest root scope, for its operations. */
+export function useHolder<S, H extends StateHolder<S>>(cell: HolderCell<S, H>): H {
+  return cell.holderOf(useStore());
 }

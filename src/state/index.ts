@@ -1,4 +1,4 @@
 export { derivedCell } from './derived-cell';
 export { holderCell, StateHolder, type HolderCell } from './holder-cell';
-export { read, useWatch } from './hooks';
-export { appStore, resetAppStoreForTests, type AppStore } from './store';
+export { useAppStore, useHolder, useWatch } from './hooks';
+export { createAppStore, perStore, storeOf, type AppStore } from './store';

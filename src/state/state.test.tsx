@@ -1,14 +1,24 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { atom } from 'jotai';
-import { useEffect } from 'react';
+import { atom, createStore, Provider } from 'jotai';
+import { useEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { derivedCell, holderCell, read, resetAppStoreForTests, StateHolder, useWatch } from '.';
+import {
+  createAppStore,
+  derivedCell,
+  holderCell,
+  perStore,
+  StateHolder,
+  useAppStore,
+  useHolder,
+  useWatch,
+  type AppStore,
+} from '.';
 
 class Counter extends StateHolder<{ readonly n: number }> {
   static readonly zero = Object.freeze({ n: 0 });
-  constructor() {
-    super(Counter.zero);
+  constructor(store: AppStore) {
+    super(store, Counter.zero);
   }
   increment(): void {
     this.setState({ n: this.state.n + 1 });
@@ -36,53 +46,90 @@ function Watcher({
   return <Text>{JSON.stringify(value)}</Text>;
 }
 
+const inScope = (store: AppStore, ui: ReactElement) => <Provider store={store}>{ui}</Provider>;
+
 describe('the state facility', () => {
+  let store: AppStore;
   beforeEach(() => {
-    resetAppStoreForTests();
+    store = createAppStore();
   });
 
-  it('keeps one root scope until it is replaced for a test', () => {
-    const cell = atom(1);
-    const store = resetAppStoreForTests();
-    store.set(cell, 2);
-    expect(read(cell)).toBe(2);
-  });
-
-  it('creates a holder at its first read and keeps it', () => {
-    const create = jest.fn(() => new Counter());
+  it('creates a holder at its first read in a scope and keeps it for that scope', () => {
+    const create = jest.fn((scope: AppStore) => new Counter(scope));
     const counter = holderCell(create);
     expect(create).not.toHaveBeenCalled();
-    const holder = counter.holder;
-    expect(counter.holder).toBe(holder);
-    expect(read(counter.cell)).toEqual({ n: 0 });
+    expect(store.get(counter.cell)).toEqual({ n: 0 });
+    const holder = counter.holderOf(store);
+    expect(counter.holderOf(store)).toBe(holder);
     expect(create).toHaveBeenCalledTimes(1);
   });
 
+  it('gives a fresh scope a fresh holder and values of its own', () => {
+    const counter = holderCell((scope) => new Counter(scope));
+    const cell = atom('a');
+    counter.holderOf(store).increment();
+    store.set(cell, 'b');
+    const other = createAppStore();
+    expect(counter.holderOf(other)).not.toBe(counter.holderOf(store));
+    expect(other.get(counter.cell)).toEqual({ n: 0 });
+    expect(other.get(cell)).toBe('a');
+    expect(store.get(counter.cell)).toEqual({ n: 1 });
+  });
+
+  it('keeps a slot per scope', () => {
+    const make = jest.fn(() => ({}));
+    const slot = perStore(make);
+    expect(slot(store)).toBe(slot(store));
+    expect(slot(createAppStore())).not.toBe(slot(store));
+    expect(make).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses a holder cell read in a scope it was not made for', () => {
+    const counter = holderCell((scope) => new Counter(scope));
+    expect(() => createStore().get(counter.cell)).toThrow(/createAppStore/);
+  });
+
   it('rebuilds watchers on a change, not when the identical value is set again', () => {
-    const counter = holderCell(() => new Counter());
+    const counter = holderCell((scope) => new Counter(scope));
     const onRender = jest.fn();
-    render(<Watcher cell={counter.cell} onRender={onRender} />);
+    render(inScope(store, <Watcher cell={counter.cell} onRender={onRender} />));
+    expect(onRender).toHaveBeenCalledTimes(1);
+    const holder = counter.holderOf(store);
+
+    act(() => holder.reset());
     expect(onRender).toHaveBeenCalledTimes(1);
 
-    act(() => counter.holder.reset());
-    expect(onRender).toHaveBeenCalledTimes(1);
-
-    act(() => counter.holder.sameContent());
+    act(() => holder.sameContent());
     expect(onRender).toHaveBeenCalledTimes(2);
 
-    act(() => counter.holder.increment());
+    act(() => holder.increment());
     expect(onRender).toHaveBeenCalledTimes(3);
     expect(screen.getByText('{"n":1}')).toBeTruthy();
   });
 
+  it('hands hooks the holder of the nearest scope', () => {
+    const counter = holderCell((scope) => new Counter(scope));
+    const seen: { store?: AppStore; holder?: Counter } = {};
+    function Reader() {
+      const scope = useAppStore();
+      const holder = useHolder(counter);
+      useEffect(() => {
+        Object.assign(seen, { store: scope, holder });
+      });
+      return null;
+    }
+    render(inScope(store, <Reader />));
+    expect(seen?.store).toBe(store);
+    expect(seen?.holder).toBe(counter.holderOf(store));
+  });
+
   it('stores a set value at once and tells subscribers synchronously, in order', () => {
-    const store = resetAppStoreForTests();
     const cell = atom(0);
     const calls: string[] = [];
     store.sub(cell, () => calls.push(`first:${store.get(cell)}`));
     store.sub(cell, () => calls.push(`second:${store.get(cell)}`));
     store.set(cell, 5);
-    expect(read(cell)).toBe(5);
+    expect(store.get(cell)).toBe(5);
     expect(calls).toEqual(['first:5', 'second:5']);
     store.set(cell, 5);
     expect(calls).toHaveLength(2);
@@ -93,10 +140,10 @@ describe('the state facility', () => {
     const onRender = jest.fn();
     function Reader() {
       onRender();
-      return <Text>{read(cell)}</Text>;
+      return <Text>{useAppStore().get(cell)}</Text>;
     }
-    render(<Reader />);
-    act(() => resetAppStoreForTests().set(cell, 'b'));
+    render(inScope(store, <Reader />));
+    act(() => store.set(cell, 'b'));
     expect(onRender).toHaveBeenCalledTimes(1);
   });
 
@@ -106,7 +153,6 @@ describe('the state facility', () => {
     const doubled = derivedCell((get) => get(source) * 2);
 
     it('computes from what it read and keeps a manual value until an input changes', () => {
-      const store = resetAppStoreForTests();
       expect(store.get(doubled)).toBe(2);
       store.set(doubled, 100);
       expect(store.get(doubled)).toBe(100);
@@ -119,7 +165,6 @@ describe('the state facility', () => {
     });
 
     it('is computed again before the next read, watched or not', () => {
-      const store = resetAppStoreForTests();
       const seen: number[] = [];
       store.sub(doubled, () => seen.push(store.get(doubled)));
       store.set(source, 4);

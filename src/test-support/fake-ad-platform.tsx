@@ -1,3 +1,4 @@
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -8,29 +9,32 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
 } from '@/platform/ad-platform';
-import { setAdPlatformForTests } from '@/platform/ad-platform-slot';
 
 export interface FakeInterstitial extends InterstitialAd {
   readonly shows: FullScreenCallbacks[];
   disposed: boolean;
 }
 
+/** One banner request: a banner mounted, or a mounted one asked to load again. */
+export interface BannerRequest {
+  readonly props: BannerProps;
+  readonly listener: BannerListener;
+  readonly kind: 'mount' | 'reload';
+}
+
 /** An ad platform in memory: tests decide when loads succeed or fail and what the ads report. */
 export class FakeAdPlatform implements AdPlatform {
-  readonly banners: { props: BannerProps; listener: BannerListener }[] = [];
+  readonly banners: BannerRequest[] = [];
   readonly loads: { unitId: string; callbacks: InterstitialLoadCallbacks }[] = [];
   readonly ads: FakeInterstitial[] = [];
   /** Decides each interstitial load at once; unset, loads stay pending until the test settles them. */
   answerLoads: 'succeed' | 'fail' | 'pending' = 'pending';
 
-  constructor(readonly os: string = 'ios') {
-    setAdPlatformForTests(this);
-  }
+  constructor(readonly os: string = 'ios') {}
 
-  readonly Banner = (props: BannerProps) => {
-    this.banners.push({ props, listener: props.listener });
-    return <View testID="fake-banner" />;
-  };
+  readonly Banner = (props: BannerProps) => (
+    <FakeBanner {...props} record={(request) => this.banners.push(request)} />
+  );
 
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
     this.loads.push({ unitId, callbacks });
@@ -53,4 +57,31 @@ export class FakeAdPlatform implements AdPlatform {
     this.ads.push(ad);
     return ad;
   }
+}
+
+/** A banner that records its mount and each reload it is asked for. */
+function FakeBanner({
+  record,
+  ...props
+}: BannerProps & { record: (request: BannerRequest) => void }) {
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      load: () => {
+        const { current } = latest;
+        record({ props: current, listener: current.listener, kind: 'reload' });
+      },
+    }),
+    [record],
+  );
+  useEffect(() => {
+    record({ props, listener: props.listener, kind: 'mount' });
+    // Recorded once per mounted banner.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <View testID="fake-banner" />;
 }

@@ -1,6 +1,6 @@
 import { webOptions } from '@/firebase-options';
 import { initializeCloudApp } from '@/platform/cloud-app';
-import { setCallableForTests, type CallCallable } from '@/platform/cloud-functions';
+import type { CallCallable } from '@/platform/cloud-functions';
 
 export interface RecordedCall {
   readonly name: string;
@@ -8,16 +8,16 @@ export interface RecordedCall {
   readonly timeout: number;
 }
 
-/** Answers callable functions in memory and records what was asked. */
+/** A callable that answers in memory, and the calls it was asked; give it to a test store. */
 export function fakeCallable(
   answer: (data: Readonly<Record<string, string>>) => Promise<unknown> | unknown,
-) {
+): { readonly callable: CallCallable; readonly calls: RecordedCall[] } {
+  // The repository asks for the SDK's client first, which needs the default app.
   initializeCloudApp(webOptions);
   const calls: RecordedCall[] = [];
-  const call: CallCallable = async (_functions, name, data, options) => {
+  const callable: CallCallable = async (_functions, name, data, options) => {
     calls.push({ name, data, timeout: options.timeout });
     return answer(data);
   };
-  setCallableForTests(call);
-  return calls;
+  return { callable, calls };
 }

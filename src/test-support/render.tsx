@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
+import { Provider as StoreProvider } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
@@ -7,9 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocalizationsContext, type AppLocalizations } from '@/l10n/app-localizations';
 import { AppLocalizationsEn } from '@/l10n/en';
+import type { AppStore } from '@/state';
 import { buildTheme, lightColorScheme } from '@/theme';
 
+import { createTestStore } from './test-store';
+
 export interface ProvidersOptions {
+  /** The root scope: a fresh app with fake services unless given (see createTestStore). */
+  readonly store?: AppStore;
   /** The texts in scope; English unless given. */
   readonly texts?: AppLocalizations;
   /** The light theme unless given. */
@@ -22,23 +28,26 @@ const safeAreaMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders `ui` inside what the app's root provides: safe area, texts, theme and navigation. */
+/** Renders `ui` inside what the app's root provides: root scope, safe area, texts, theme and navigation. */
 export function renderWithProviders(
   ui: ReactElement,
   {
+    store = createTestStore().store,
     texts = AppLocalizationsEn,
     theme = buildTheme(lightColorScheme),
     ...options
   }: ProvidersOptions & RenderOptions = {},
 ) {
   const Providers = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <AppLocalizationsContext.Provider value={texts}>
-        <PaperProvider theme={theme}>
-          <NavigationContainer>{children}</NavigationContainer>
-        </PaperProvider>
-      </AppLocalizationsContext.Provider>
-    </SafeAreaProvider>
+    <StoreProvider store={store}>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <AppLocalizationsContext.Provider value={texts}>
+          <PaperProvider theme={theme}>
+            <NavigationContainer>{children}</NavigationContainer>
+          </PaperProvider>
+        </AppLocalizationsContext.Provider>
+      </SafeAreaProvider>
+    </StoreProvider>
   );
   return render(ui, { wrapper: Providers, ...options });
 }

@@ -1,12 +1,14 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import { View } from 'react-native';
 
 import { ads, TEST_AD_UNIT_ID } from '@/config';
 import { AdState } from '@/model/ad-state';
-import type { BannerListener } from '@/platform/ad-platform';
-import { adPlatform } from '@/platform/ad-platform-slot';
-import { randomInt } from '@/platform/clock';
-import { StateHolder } from '@/state';
+import type { AdPlatform, BannerHandle, BannerListener } from '@/platform/ad-platform';
+import { randomInt, type RandomSource } from '@/platform/clock';
+import { servicesOf } from '@/platform/services';
+import { StateHolder, type AppStore } from '@/state';
+
+export type { BannerHandle } from '@/platform/ad-platform';
 
 /** A banner size in logical pixels. */
 export interface AdSize {
@@ -19,13 +21,14 @@ export const AdSizes = Object.freeze({
   largeBanner: Object.freeze({ width: 320, height: 100 }),
 });
 
-/** Each banner mounted is a new one: a key of its own makes every request a fresh banner. */
-let bannerSerial = 0;
-
 /** Serves one banner slot: requests banners and holds the last event any of them reported. */
 export class AdmobBannerNotifier extends StateHolder<AdState> {
-  constructor() {
-    super(AdState.none);
+  constructor(
+    store: AppStore,
+    private readonly _ads: AdPlatform = servicesOf(store).ads,
+    private readonly _random: RandomSource = servicesOf(store).random,
+  ) {
+    super(store, AdState.none);
   }
 
   private readonly listener: BannerListener = {
@@ -38,21 +41,34 @@ export class AdmobBannerNotifier extends StateHolder<AdState> {
     onAdClicked: () => {},
   };
 
-  /** A box of exactly `size` hosting a newly requested banner, returned before it has loaded. */
-  getAdView(size: AdSize): ReactElement {
-    const platform = adPlatform();
+  /**
+   * A box of exactly `size` hosting a banner, returned before it has loaded. Mounting it
+   * requests the banner; `ref` asks the mounted one for a new ad (a changed size mounts anew).
+   */
+  getAdView(size: AdSize, ref?: Ref<BannerHandle>): ReactElement {
+    const platform = this._ads;
     const unitId = platform.os === 'android' ? ads.androidBannerUnitId : TEST_AD_UNIT_ID;
     const { Banner } = platform;
-    bannerSerial += 1;
     return (
-      <View key={`banner-${bannerSerial}`} style={{ width: size.width, height: size.height }}>
-        <Banner unitId={unitId} width={size.width} height={size.height} listener={this.listener} />
+      <View key={`${size.width}x${size.height}`} style={{ width: size.width, height: size.height }}>
+        <Banner
+          ref={ref}
+          unitId={unitId}
+          width={size.width}
+          height={size.height}
+          listener={this.listener}
+        />
       </View>
     );
   }
 
-  /** A standard banner 6 times in 10, a large one otherwise. */
-  getAdViewRandom(): ReactElement {
-    return this.getAdView(randomInt(10) >= 4 ? AdSizes.banner : AdSizes.largeBanner);
+  /** A standard banner 6 times in 10, a large one otherwise; a draw that sets nothing. */
+  drawAdSize(): AdSize {
+    return randomInt(10, this._random) >= 4 ? AdSizes.banner : AdSizes.largeBanner;
+  }
+
+  /** A banner of a size drawn anew. */
+  getAdViewRandom(ref?: Ref<BannerHandle>): ReactElement {
+    return this.getAdView(this.drawAdSize(), ref);
   }
 }

@@ -1,9 +1,9 @@
 import { ads, TEST_AD_UNIT_ID } from '@/config';
 import { AdState } from '@/model/ad-state';
-import type { InterstitialAd } from '@/platform/ad-platform';
-import { adPlatform } from '@/platform/ad-platform-slot';
+import type { AdPlatform, InterstitialAd } from '@/platform/ad-platform';
 import { delay } from '@/platform/clock';
-import { StateHolder } from '@/state';
+import { servicesOf } from '@/platform/services';
+import { StateHolder, type AppStore } from '@/state';
 
 /** Loads after the first failure are retried at once, this many times in a row. */
 const MAX_RETRIES = 2;
@@ -13,8 +13,11 @@ export class AdmobInterstitialNotifier extends StateHolder<AdState> {
   private _interstitialAd: InterstitialAd | null = null;
   private _numInterstitialLoadAttempts = 0;
 
-  constructor() {
-    super(AdState.none);
+  constructor(
+    store: AppStore,
+    private readonly _ads: AdPlatform = servicesOf(store).ads,
+  ) {
+    super(store, AdState.none);
   }
 
   /** Loads since the last success that failed. */
@@ -25,7 +28,7 @@ export class AdmobInterstitialNotifier extends StateHolder<AdState> {
   /** Starts loading an interstitial unless one is ready; does not wait for it. */
   createAd(): void {
     if (this.state === AdState.onAdLoaded) return;
-    const platform = adPlatform();
+    const platform = this._ads;
     const unitId = platform.os === 'android' ? ads.androidInterstitialUnitId : TEST_AD_UNIT_ID;
     platform.loadInterstitial(unitId, {
       onAdLoaded: (ad) => {

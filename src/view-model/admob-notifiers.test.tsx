@@ -1,10 +1,10 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AdState, adStatesText, AdStates } from '@/model/ad-state';
-import { setAdPlatformForTests } from '@/platform/ad-platform-slot';
-import { setRandomSourceForTests } from '@/platform/clock';
-import { appStore, resetAppStoreForTests } from '@/state';
+import type { BannerHandle } from '@/platform/ad-platform';
+import { createAppStore, type AppStore } from '@/state';
 import { FakeAdPlatform } from '@/test-support/fake-ad-platform';
 
 import { AdmobBannerNotifier, AdSizes } from './admob-banner-notifier';
@@ -12,12 +12,11 @@ import { AdmobInterstitialNotifier } from './admob-interstitial-notifier';
 
 const TEST_UNIT = 'ca-app-pub-3940256099942544/2934735716';
 
+let store: AppStore;
 beforeEach(() => {
-  resetAppStoreForTests();
+  store = createAppStore();
 });
 afterEach(() => {
-  setAdPlatformForTests(undefined);
-  setRandomSourceForTests(undefined);
   jest.useRealTimers();
 });
 
@@ -38,7 +37,7 @@ describe('a banner slot', () => {
 
   it('returns a box of exactly the size before anything has loaded', () => {
     const platform = new FakeAdPlatform();
-    const notifier = new AdmobBannerNotifier();
+    const notifier = new AdmobBannerNotifier(store, platform);
     const { view } = renderBanner(notifier, AdSizes.largeBanner);
     expect(StyleSheet.flatten((view.props as { style: object }).style)).toEqual({
       width: 320,
@@ -52,24 +51,28 @@ describe('a banner slot', () => {
     expect(notifier.state).toBe(AdState.none);
   });
 
-  it('makes a new banner on every call', () => {
+  it('asks the mounted banner for a new ad, and mounts a new one for another size', () => {
     const platform = new FakeAdPlatform();
-    const notifier = new AdmobBannerNotifier();
-    const first = notifier.getAdView(AdSizes.banner);
-    const second = notifier.getAdView(AdSizes.banner);
-    expect(first.key).not.toBe(second.key);
-    render(first);
-    render(second);
+    const notifier = new AdmobBannerNotifier(store, platform);
+    const banner = createRef<BannerHandle>();
+    const screen = render(notifier.getAdView(AdSizes.banner, banner));
+    act(() => banner.current!.load());
+    expect(platform.banners.map((request) => request.kind)).toEqual(['mount', 'reload']);
+
+    screen.rerender(notifier.getAdView(AdSizes.banner, banner));
     expect(platform.banners).toHaveLength(2);
+    screen.rerender(notifier.getAdView(AdSizes.largeBanner, banner));
+    expect(platform.banners.map((request) => request.kind)).toEqual(['mount', 'reload', 'mount']);
+    expect(platform.banners[2]!.props.height).toBe(100);
   });
 
   it('follows the events: two loads notify once, a failure hides, open and close keep the slot', () => {
     const platform = new FakeAdPlatform();
-    const notifier = new AdmobBannerNotifier();
+    const notifier = new AdmobBannerNotifier(store, platform);
     renderBanner(notifier);
     const listener = platform.banners[0]!.listener;
     const notified = jest.fn();
-    appStore().sub(notifier.cell, notified);
+    store.sub(notifier.cell, notified);
 
     listener.onAdLoaded();
     listener.onAdLoaded();
@@ -91,9 +94,8 @@ describe('a banner slot', () => {
     [4, 50],
     [9, 50],
   ])('a random draw of %i gives a 320 × %i banner', (draw, height) => {
-    new FakeAdPlatform();
-    setRandomSourceForTests(() => (draw + 0.5) / 10);
-    const view = new AdmobBannerNotifier().getAdViewRandom();
+    const notifier = new AdmobBannerNotifier(store, new FakeAdPlatform(), () => (draw + 0.5) / 10);
+    const view = notifier.getAdViewRandom();
     expect(StyleSheet.flatten((view.props as { style: object }).style)).toEqual({
       width: 320,
       height,
@@ -106,7 +108,7 @@ describe('a banner slot', () => {
     ['web', TEST_UNIT],
   ])('on %s requests %s', (os, unitId) => {
     const platform = new FakeAdPlatform(os);
-    renderBanner(new AdmobBannerNotifier());
+    renderBanner(new AdmobBannerNotifier(store, platform));
     expect(platform.banners[0]!.props.unitId).toBe(unitId);
   });
 });
@@ -115,7 +117,7 @@ describe('the interstitial', () => {
   it('starts no load while an ad is ready', () => {
     const platform = new FakeAdPlatform();
     platform.answerLoads = 'succeed';
-    const notifier = new AdmobInterstitialNotifier();
+    const notifier = new AdmobInterstitialNotifier(store, platform);
     notifier.createAd();
     notifier.createAd();
     expect(platform.loads).toHaveLength(1);
@@ -125,7 +127,7 @@ describe('the interstitial', () => {
   it('tries three times in a row, then waits for the next request', () => {
     const platform = new FakeAdPlatform();
     platform.answerLoads = 'fail';
-    const notifier = new AdmobInterstitialNotifier();
+    const notifier = new AdmobInterstitialNotifier(store, platform);
     notifier.createAd();
     expect(platform.loads).toHaveLength(3);
     expect(notifier.failedLoadCount).toBe(3);
@@ -144,7 +146,7 @@ describe('the interstitial', () => {
   it('shows a ready ad after the delay, once', async () => {
     jest.useFakeTimers();
     const platform = new FakeAdPlatform();
-    const notifier = new AdmobInterstitialNotifier();
+    const notifier = new AdmobInterstitialNotifier(store, platform);
     notifier.createAd();
     const ad = platform.newAd();
     platform.loads[0]!.callbacks.onAdLoaded(ad);
@@ -166,7 +168,7 @@ describe('the interstitial', () => {
   it('loads when nothing is ready and shows that ad if it arrives in time', async () => {
     jest.useFakeTimers();
     const platform = new FakeAdPlatform();
-    const notifier = new AdmobInterstitialNotifier();
+    const notifier = new AdmobInterstitialNotifier(store, platform);
     const shown = notifier.showAdWithDuration(2000);
     expect(platform.loads).toHaveLength(1);
     const ad = platform.newAd();
@@ -179,7 +181,7 @@ describe('the interstitial', () => {
   it('after a dismissal is closed, releases the ad and loads again on the next request', async () => {
     const platform = new FakeAdPlatform();
     platform.answerLoads = 'succeed';
-    const notifier = new AdmobInterstitialNotifier();
+    const notifier = new AdmobInterstitialNotifier(store, platform);
     notifier.createAd();
     await notifier.showAdWithDuration(0);
     const ad = platform.ads[0]!;
@@ -194,7 +196,7 @@ describe('the interstitial', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const platform = new FakeAdPlatform();
     platform.answerLoads = 'succeed';
-    const notifier = new AdmobInterstitialNotifier();
+    const notifier = new AdmobInterstitialNotifier(store, platform);
     notifier.createAd();
     await notifier.showAdWithDuration(0);
     const ad = platform.ads[0]!;

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
 import { AI_TEXT_LIST_KEY, UNREADABLE_AI_TEXT_LIST_KEY } from '@/repository/list-store-repository';
-import { resetAppStoreForTests } from '@/state';
+import { createAppStore } from '@/state';
 
 import { AiTextList } from './ai-text-list';
 
@@ -38,7 +38,7 @@ const settle = async () => {
 
 async function loadedList(initial: readonly AiTextResult[] = []): Promise<AiTextList> {
   await AsyncStorage.setItem(AI_TEXT_LIST_KEY, JSON.stringify(initial.map((e) => e.toJson())));
-  const list = AiTextList.instance;
+  const list = AiTextList.of(createAppStore());
   await list.initList();
   return list;
 }
@@ -50,8 +50,6 @@ beforeEach(async () => {
     now: NOW,
     doNotFake: ['setTimeout', 'nextTick', 'setImmediate', 'queueMicrotask'],
   });
-  resetAppStoreForTests();
-  AiTextList.resetForTests();
   await AsyncStorage.clear();
   spy.mockClear();
 });
@@ -59,7 +57,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('loading', () => {
   it('gives an empty list from an empty store, writes nothing and loads once', async () => {
-    const list = AiTextList.instance;
+    const list = AiTextList.of(createAppStore());
     const getItem = jest.spyOn(AsyncStorage, 'getItem');
     await list.initList();
     await list.initList();
@@ -82,7 +80,7 @@ describe('loading', () => {
   ])('fails as a whole on %s, keeping the text aside before the next save', async (_case, text) => {
     await AsyncStorage.setItem(AI_TEXT_LIST_KEY, text);
     spy.mockClear();
-    const list = AiTextList.instance;
+    const list = AiTextList.of(createAppStore());
     await expect(list.initList()).rejects.toThrow();
     expect(list.state).toEqual([]);
     expect(await AsyncStorage.getItem(UNREADABLE_AI_TEXT_LIST_KEY)).toBe(text);
@@ -97,7 +95,7 @@ describe('loading', () => {
   it('keeps a change made while the load is pending, and the stored entries behind it', async () => {
     await AsyncStorage.setItem(AI_TEXT_LIST_KEY, JSON.stringify(entries(2).map((e) => e.toJson())));
     spy.mockClear();
-    const list = AiTextList.instance;
+    const list = AiTextList.of(createAppStore());
     const load = list.initList();
     list.addResult(entry('new'));
     expect(list.state.map((e) => e.id)).toEqual(['new']);
@@ -111,7 +109,7 @@ describe('loading', () => {
 
   it('does not overwrite the store when a change comes before any load was asked for', async () => {
     await AsyncStorage.setItem(AI_TEXT_LIST_KEY, JSON.stringify(entries(1).map((e) => e.toJson())));
-    const list = AiTextList.instance;
+    const list = AiTextList.of(createAppStore());
     list.addResult(entry('new'));
     await settle();
     expect((await stored())!.map((e) => e.id)).toEqual(['new', 'e0']);

@@ -1,6 +1,6 @@
 import { AiTextResult } from '@/model/ai-text-result';
 import { ListStoreRepository } from '@/repository/list-store-repository';
-import { StateHolder } from '@/state';
+import { perStore, StateHolder, type AppStore } from '@/state';
 
 /** Entries beyond this many are dropped on an addition unless they are favorites. */
 const CAP = 100;
@@ -37,24 +37,16 @@ function capped(entries: AiTextEntries, keep: number): AiTextEntries {
  * Changes are synchronous; saves follow in order, each with the list as it stood.
  */
 export class AiTextList extends StateHolder<AiTextEntries> {
-  private static _instance: AiTextList | undefined;
-
-  static get instance(): AiTextList {
-    return (AiTextList._instance ??= new AiTextList());
-  }
-
-  /** Gives tests a fresh history; the app keeps one for the whole run. */
-  static resetForTests(): void {
-    AiTextList._instance = undefined;
-  }
+  /** The one history of a root scope, shared by every cell that shows it. */
+  static readonly of: (store: AppStore) => AiTextList = perStore((store) => new AiTextList(store));
 
   // Started at most once per run: an empty store would otherwise reload on every build.
   private _load: Promise<void> | null = null;
   private _loaded = false;
   private _writes: Promise<void> = Promise.resolve();
 
-  private constructor() {
-    super([]);
+  private constructor(store: AppStore) {
+    super(store, []);
   }
 
   /** Starts reading the stored history, once; nobody waits for it. */

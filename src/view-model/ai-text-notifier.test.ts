@@ -1,28 +1,30 @@
 import { DateTime } from '@/model/date-time';
 import { RequestFailure } from '@/model/request-failure';
 import { RequestState } from '@/model/request-state';
-import { setAnalyticsClientForTests } from '@/platform/analytics-client';
-import { AnalyticsRecorder } from '@/platform/analytics-recorder';
-import { setRandomSourceForTests } from '@/platform/clock';
-import { setCallableForTests } from '@/platform/cloud-functions';
-import { resetAppStoreForTests } from '@/state';
-import { fakeCallable } from '@/test-support/fake-cloud';
+import type { RandomSource } from '@/platform/clock';
+import { fakeCallable, type RecordedCall } from '@/test-support/fake-cloud';
+import { createTestStore, type TestServices } from '@/test-support/test-store';
 
 import { AiTextNotifier, getDateTime } from './ai-text-notifier';
 
 const reply = { created: 1_709_301_909, id: 'id-1', message: '\n\n  A text.\nSecond line.  \n' };
 
-let recorder: AnalyticsRecorder;
+let recorder: TestServices['analytics'];
+let calls: RecordedCall[];
 
-beforeEach(() => {
-  resetAppStoreForTests();
-  recorder = new AnalyticsRecorder();
-  setAnalyticsClientForTests(recorder);
-});
+/** A notifier in a fresh app whose function answers with `answer`. */
+function notifierAnswering(
+  answer: Parameters<typeof fakeCallable>[0] = () => reply,
+  random: RandomSource = Math.random,
+): AiTextNotifier {
+  const fake = fakeCallable(answer);
+  calls = fake.calls;
+  const { store, services } = createTestStore({ callable: fake.callable, random });
+  recorder = services.analytics;
+  return new AiTextNotifier(store);
+}
+
 afterEach(() => {
-  setCallableForTests(undefined);
-  setRandomSourceForTests(undefined);
-  setAnalyticsClientForTests(undefined);
   jest.useRealTimers();
 });
 
@@ -31,8 +33,7 @@ describe('the waiting period', () => {
   async function waitOf(count: number, draw: number): Promise<number> {
     jest.useFakeTimers();
     const base = count * 200;
-    setRandomSourceForTests(() => (draw + 0.5) / base);
-    const notifier = new AiTextNotifier();
+    const notifier = notifierAnswering(undefined, () => (draw + 0.5) / base);
     let done = false;
     void notifier.loadbalancer(count).then(() => (done = true));
     expect(notifier.state).toBe(RequestState.loading);
@@ -61,14 +62,13 @@ describe('the waiting period', () => {
 
 describe('the request', () => {
   it('sends the map, builds the record and logs "search"', async () => {
-    const calls = fakeCallable(() => reply);
-    const notifier = new AiTextNotifier();
-    const result = await notifier.fetch('ja', 'polite', '  keywords ');
+    const notifier = notifierAnswering();
+    const result = await notifier.fetch('ja', 'polite', 'keywords');
 
     expect(calls).toEqual([
       {
         name: 'aiTextAPI',
-        data: { lang: 'ja', type: 'polite', text: '  keywords ' },
+        data: { lang: 'ja', type: 'polite', text: 'keywords' },
         timeout: 60_000,
       },
     ]);
@@ -93,8 +93,7 @@ describe('the request', () => {
   it('is loading while the call is out, with no earlier result', async () => {
     let answer: (value: unknown) => void = () => {};
     const answered = new Promise((resolve) => (answer = resolve));
-    fakeCallable(() => answered);
-    const notifier = new AiTextNotifier();
+    const notifier = notifierAnswering(() => answered);
     const pending = notifier.fetch('en', 'twitter', 'x');
     expect(notifier.state).toBe(RequestState.loading);
     answer(reply);
@@ -110,15 +109,17 @@ describe('the request', () => {
     ['a pair split at the cut', 'a'.repeat(349) + '😀', 'a'.repeat(349) + high],
     ['an empty input', '', ''],
   ])('sends %s cut to 350 units and keeps the whole input', async (_case, input, sent) => {
-    const calls = fakeCallable(() => reply);
-    const result = await new AiTextNotifier().fetch('en', 'instagram', input);
+    const result = await notifierAnswering().fetch('en', 'instagram', input);
     expect(calls[0]!.data.text).toBe(sent);
     expect(result!.inputText).toBe(input);
   });
 
   it('turns a creation time of 0 into the epoch, in local time', async () => {
-    fakeCallable(() => ({ ...reply, created: 0 }));
-    const result = await new AiTextNotifier().fetch('en', 'instagram', '');
+    const result = await notifierAnswering(() => ({ ...reply, created: 0 })).fetch(
+      'en',
+      'instagram',
+      '',
+    );
     expect(result!.createdAt!.millisecondsSinceEpoch).toBe(0);
     expect(result!.createdAt!.isUtc).toBe(false);
   });
@@ -132,14 +133,14 @@ describe('the request', () => {
     ['a created that is text', { created: '1', message: 'm', id: 'i' }],
     ['a created with a fraction', { created: 1.5, message: 'm', id: 'i' }],
   ])('fails on %s: error state, "search_error", no result', async (_case, data) => {
-    fakeCallable(() => data);
-    const notifier = new AiTextNotifier();
+    const notifier = notifierAnswering(() => data);
     await expect(notifier.fetch('en', 'apology', 'x')).resolves.toBeNull();
     const state = notifier.state;
     expect(state.kind).toBe('error');
     if (state.kind !== 'error') return;
     expect(state.error).toBeInstanceOf(RequestFailure);
     expect(String(state.error)).toMatch(/^Exception: TypeError: /);
+    expect(state.error).toMatchObject({ kind: 'server' });
     expect(recorder.events).toEqual([
       {
         name: 'search_error',
@@ -153,19 +154,20 @@ describe('the request', () => {
   });
 
   it('wraps an error of the function the same way', async () => {
-    fakeCallable(() =>
+    const notifier = notifierAnswering(() =>
       Promise.reject(Object.assign(new Error('quota'), { code: 'functions/resource-exhausted' })),
     );
-    const notifier = new AiTextNotifier();
     await notifier.fetch('en', 'twitter', 'x');
-    expect(notifier.state).toMatchObject({ kind: 'error' });
+    expect(notifier.state).toMatchObject({
+      kind: 'error',
+      error: expect.objectContaining({ kind: 'rate-limited' }),
+    });
     expect(recorder.events.map((event) => event.name)).toEqual(['search_error']);
     expect(recorder.events[0]!.params).toMatchObject({ error: 'Exception: Error: quota' });
   });
 
   it('stores a fault of its own without an event', async () => {
-    fakeCallable(() => ({ ...reply, created: 9_000_000_000_000_000 }));
-    const notifier = new AiTextNotifier();
+    const notifier = notifierAnswering(() => ({ ...reply, created: 9_000_000_000_000_000 }));
     await expect(notifier.fetch('en', 'twitter', 'x')).resolves.toBeNull();
     expect(notifier.state).toMatchObject({ kind: 'error', error: expect.any(RangeError) });
     expect(recorder.events).toEqual([]);

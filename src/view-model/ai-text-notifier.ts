@@ -1,24 +1,42 @@
+import type { TextLanguage, TextType } from '@contract';
+
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
 import { RequestFailure } from '@/model/request-failure';
 import { RequestState, traceOf } from '@/model/request-state';
-import { delay, monotonicMicros, randomInt } from '@/platform/clock';
+import { delay, monotonicMicros, randomInt, type RandomSource } from '@/platform/clock';
+import type { CallCallable } from '@/platform/cloud-functions';
+import { servicesOf } from '@/platform/services';
 import { AiTextRepository } from '@/repository/ai-text-repository';
-import { StateHolder } from '@/state';
-import { logSearch, logSearchError } from '@/view-model/analytics';
+import { StateHolder, type AppStore } from '@/state';
 
-/** The longest input sent, in UTF-16 code units. */
-export const MAX_REQUEST_TEXT_LENGTH = 350;
+import { analyticsOf, type Analytics } from './analytics';
 
 /** The local date-time `created` seconds after the epoch; a RangeError beyond what dates can hold. */
 export function getDateTime(created: number): DateTime {
   return DateTime.fromMillisecondsSinceEpoch(created * 1000);
 }
 
+/** What the request needs from outside: the cloud call, the events and the random draws. */
+export interface AiTextNotifierServices {
+  readonly callable: CallCallable;
+  readonly analytics: Analytics;
+  readonly random: RandomSource;
+}
+
+const servicesIn = (store: AppStore): AiTextNotifierServices => ({
+  callable: servicesOf(store).callable,
+  analytics: analyticsOf(store),
+  random: servicesOf(store).random,
+});
+
 /** Owns the state of the current creation: its waiting period and its request. */
 export class AiTextNotifier extends StateHolder<RequestState<AiTextResult>> {
-  constructor() {
-    super(RequestState.data<AiTextResult>(null));
+  constructor(
+    store: AppStore,
+    private readonly _services: AiTextNotifierServices = servicesIn(store),
+  ) {
+    super(store, RequestState.data<AiTextResult>(null));
   }
 
   /**
@@ -33,39 +51,41 @@ export class AiTextNotifier extends StateHolder<RequestState<AiTextResult>> {
 
   private async _randomDelay(count: number): Promise<void> {
     const base = count * 200;
-    let wait = base + randomInt(base);
+    let wait = base + randomInt(base, this._services.random);
     // Above 2 s the waiting period's own 2 s count as part of this delay.
     if (wait > 2000) wait -= 2000;
     await delay(wait);
   }
 
-  /** Asks for a text; the new record, or null after a failure (the state then holds the error). */
-  async fetch(lang: string, type: string, text: string): Promise<AiTextResult | null> {
+  /**
+   * Asks for a text for the input `text` (sent cut to the contract's length, kept whole
+   * in the record); the new record, or null after a failure (the state then holds the error).
+   */
+  async fetch(lang: TextLanguage, type: TextType, text: string): Promise<AiTextResult | null> {
+    const { analytics, callable } = this._services;
     const start = monotonicMicros();
     this.setState(RequestState.loading);
-    const requestText =
-      text.length < MAX_REQUEST_TEXT_LENGTH ? text : text.slice(0, MAX_REQUEST_TEXT_LENGTH);
     let raw;
     try {
-      raw = await new AiTextRepository().fetch(lang, type, requestText);
+      raw = await new AiTextRepository(callable).fetch({ lang, type, text });
     } catch (error) {
       const trace = traceOf(error);
       this.setState(RequestState.error(error, trace));
-      if (error instanceof RequestFailure) logSearchError(type, error.toString(), trace);
+      if (error instanceof RequestFailure) analytics.logSearchError(type, error.toString(), trace);
       return null;
     }
     try {
       const result = new AiTextResult({
         createdAt: getDateTime(raw.created),
         lastUpdate: getDateTime(raw.created),
-        inputText: text.trim(),
+        inputText: text,
         type,
         message: raw.message.trim(),
         id: raw.id,
         favorite: false,
       });
       this.setState(RequestState.data(result));
-      logSearch(type, (monotonicMicros() - start) / 1000);
+      analytics.logSearch(type, (monotonicMicros() - start) / 1000);
       return result;
     } catch (error) {
       // A fault of ours (an absurd creation time, say): stored, but not an event.

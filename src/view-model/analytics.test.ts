@@ -1,38 +1,29 @@
-import {
-  analyticsClient,
-  setAnalyticsClientForTests,
-  type AnalyticsClient,
-} from '@/platform/analytics-client';
+import { createPlatformAnalyticsClient } from '@/platform/analytics';
+import type { AnalyticsClient } from '@/platform/analytics-client';
 import { AnalyticsRecorder } from '@/platform/analytics-recorder';
-import {
-  logAddToWishlist,
-  logCreateAiText,
-  logScreenView,
-  logSearch,
-  logSearchError,
-  logShare,
-} from '@/view-model/analytics';
+import { createTestStore } from '@/test-support/test-store';
+import { Analytics, analyticsOf } from '@/view-model/analytics';
 
 afterEach(() => {
-  setAnalyticsClientForTests(undefined);
   delete globalThis.__quillixAnalytics;
 });
 
 describe('the event catalogue', () => {
   it.each([
     {
-      log: () => logScreenView('PrivacyPolicyView'),
+      log: (a: Analytics) => a.logScreenView('PrivacyPolicyView'),
       name: 'screen_view',
       params: { firebase_screen: 'PrivacyPolicyView', firebase_screen_class: 'PrivacyPolicyView' },
     },
-    { log: () => logCreateAiText(), name: 'CREATE_AI_TEXT', params: undefined },
+    { log: (a: Analytics) => a.logCreateAiText(), name: 'CREATE_AI_TEXT', params: undefined },
     {
-      log: () => logSearch('polite refusal', 1234.5678),
+      log: (a: Analytics) => a.logSearch('polite refusal', 1234.5678),
       name: 'search',
       params: { search_term: 'polite refusal', generate_time: 1234.5678 },
     },
     {
-      log: () => logSearchError('apology', 'Exception: quota', 'at fetch (ai-text.ts:1)'),
+      log: (a: Analytics) =>
+        a.logSearchError('apology', 'Exception: quota', 'at fetch (ai-text.ts:1)'),
       name: 'search_error',
       params: {
         search_term: 'apology',
@@ -41,20 +32,19 @@ describe('the event catalogue', () => {
       },
     },
     {
-      log: () => logShare('twitter', 'id-7', 'COPY'),
+      log: (a: Analytics) => a.logShare('twitter', 'id-7', 'COPY'),
       name: 'share',
       params: { content_type: 'twitter', item_id: 'id-7', method: 'COPY' },
     },
     {
-      log: () => logAddToWishlist('id-7', 'twitter'),
+      log: (a: Analytics) => a.logAddToWishlist('id-7', 'twitter'),
       name: 'add_to_wishlist',
       params: { currency: 'id-7', content_type: 'twitter' },
     },
   ])('logs $name with its parameters in order', ({ log, name, params }) => {
     const recorder = new AnalyticsRecorder();
-    setAnalyticsClientForTests(recorder);
 
-    expect(log()).toBeUndefined();
+    expect(log(new Analytics(recorder))).toBeUndefined();
 
     expect(recorder.events).toStrictEqual(params === undefined ? [{ name }] : [{ name, params }]);
     expect(Object.keys(recorder.events[0]?.params ?? {})).toEqual(Object.keys(params ?? {}));
@@ -64,9 +54,7 @@ describe('the event catalogue', () => {
     const logEvent = jest.fn<Promise<void>, Parameters<AnalyticsClient['logEvent']>>(() =>
       Promise.resolve(),
     );
-    setAnalyticsClientForTests({ logEvent });
-
-    logCreateAiText();
+    new Analytics({ logEvent }).logCreateAiText();
 
     expect(logEvent.mock.calls).toEqual([['CREATE_AI_TEXT']]);
     expect(logEvent.mock.calls[0]).toHaveLength(1);
@@ -74,25 +62,26 @@ describe('the event catalogue', () => {
 });
 
 describe('fire and forget', () => {
-  const logEveryEvent = () => {
-    logScreenView('CreateView');
-    logCreateAiText();
-    logSearch('x', 0.5);
-    logSearchError('x', 'e', 's');
-    logShare('twitter', 'id', 'SHARE');
-    logAddToWishlist('id', 'twitter');
+  const logEveryEvent = (client: AnalyticsClient) => () => {
+    const analytics = new Analytics(client);
+    analytics.logScreenView('CreateView');
+    analytics.logCreateAiText();
+    analytics.logSearch('x', 0.5);
+    analytics.logSearchError('x', 'e', 's');
+    analytics.logShare('twitter', 'id', 'SHARE');
+    analytics.logAddToWishlist('id', 'twitter');
   };
 
   it('returns at once while the service never answers', () => {
     const names: string[] = [];
-    setAnalyticsClientForTests({
+    const client: AnalyticsClient = {
       logEvent: (name) => {
         names.push(name);
         return new Promise<void>(() => {});
       },
-    });
+    };
 
-    expect(logEveryEvent).not.toThrow();
+    expect(logEveryEvent(client)).not.toThrow();
     expect(names).toHaveLength(6);
   });
 
@@ -111,9 +100,7 @@ describe('fire and forget', () => {
     },
   ])('drops the event with a development warning when the service $failure', async ({ client }) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    setAnalyticsClientForTests(client);
-
-    expect(logEveryEvent).not.toThrow();
+    expect(logEveryEvent(client)).not.toThrow();
     await Promise.resolve();
 
     expect(warn).toHaveBeenCalledTimes(6);
@@ -168,11 +155,19 @@ describe('AnalyticsRecorder', () => {
   });
 });
 
-describe('the process-wide client', () => {
-  it('is the in-memory recorder in the embedded demo, made once', () => {
-    const client = analyticsClient();
+describe('the analytics of a root scope', () => {
+  it('is made once per scope, for the scope’s client', () => {
+    const { store, services } = createTestStore();
+    const analytics = analyticsOf(store);
 
-    expect(client).toBeInstanceOf(AnalyticsRecorder);
-    expect(analyticsClient()).toBe(client);
+    analytics.logCreateAiText();
+
+    expect(analyticsOf(store)).toBe(analytics);
+    expect(analyticsOf(createTestStore().store)).not.toBe(analytics);
+    expect(services.analytics.events).toEqual([{ name: 'CREATE_AI_TEXT' }]);
+  });
+
+  it('goes to the in-memory recorder in the embedded demo', () => {
+    expect(createPlatformAnalyticsClient()).toBeInstanceOf(AnalyticsRecorder);
   });
 });

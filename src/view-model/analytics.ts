@@ -1,4 +1,6 @@
-import { analyticsClient, type AnalyticsParams } from '@/platform/analytics-client';
+import type { AnalyticsClient, AnalyticsParams } from '@/platform/analytics-client';
+import { servicesOf } from '@/platform/services';
+import { perStore, useAppStore, type AppStore } from '@/state';
 
 /** The screens that report a screen view. */
 export type ScreenName =
@@ -7,43 +9,58 @@ export type ScreenName =
 /** How a text left the app. */
 export type ShareMethod = 'SHARE' | 'COPY';
 
-// Fire and forget: analytics must never hold up or break what the user is doing.
-function send(name: string, params?: AnalyticsParams): void {
-  const dropped = (error: unknown) => {
-    if (__DEV__) console.warn(`Analytics event "${name}" was not logged.`, error);
-  };
-  try {
-    const client = analyticsClient();
-    // No parameters means no second argument, not an empty one.
-    const pending = params === undefined ? client.logEvent(name) : client.logEvent(name, params);
-    pending.catch(dropped);
-  } catch (error) {
-    dropped(error);
+/** The app's analytics events, each with its parameters, sent to one client. */
+export class Analytics {
+  constructor(private readonly _client: AnalyticsClient) {}
+
+  // Fire and forget: analytics must never hold up or break what the user is doing.
+  private _send(name: string, params?: AnalyticsParams): void {
+    const dropped = (error: unknown) => {
+      if (__DEV__) console.warn(`Analytics event "${name}" was not logged.`, error);
+    };
+    try {
+      // No parameters means no second argument, not an empty one.
+      const pending =
+        params === undefined ? this._client.logEvent(name) : this._client.logEvent(name, params);
+      pending.catch(dropped);
+    } catch (error) {
+      dropped(error);
+    }
+  }
+
+  logScreenView(screenName: ScreenName): void {
+    this._send('screen_view', { firebase_screen: screenName, firebase_screen_class: screenName });
+  }
+
+  logCreateAiText(): void {
+    this._send('CREATE_AI_TEXT');
+  }
+
+  /** `generateTimeMs` keeps its fraction of a millisecond. */
+  logSearch(searchTerm: string, generateTimeMs: number): void {
+    this._send('search', { search_term: searchTerm, generate_time: generateTimeMs });
+  }
+
+  logSearchError(searchTerm: string, error: string, stackTrace: string): void {
+    this._send('search_error', { search_term: searchTerm, error, stack_trace: stackTrace });
+  }
+
+  logShare(contentType: string, itemId: string, method: ShareMethod): void {
+    this._send('share', { content_type: contentType, item_id: itemId, method });
+  }
+
+  /** The item's id travels under "currency", where the reports expect it. */
+  logAddToWishlist(itemId: string, contentType: string): void {
+    this._send('add_to_wishlist', { currency: itemId, content_type: contentType });
   }
 }
 
-export function logScreenView(screenName: ScreenName): void {
-  send('screen_view', { firebase_screen: screenName, firebase_screen_class: screenName });
-}
+/** The analytics of a root scope, sent to the scope's client. */
+export const analyticsOf = perStore(
+  (store: AppStore) => new Analytics(servicesOf(store).analytics),
+);
 
-export function logCreateAiText(): void {
-  send('CREATE_AI_TEXT');
-}
-
-/** `generateTimeMs` keeps its fraction of a millisecond. */
-export function logSearch(searchTerm: string, generateTimeMs: number): void {
-  send('search', { search_term: searchTerm, generate_time: generateTimeMs });
-}
-
-export function logSearchError(searchTerm: string, error: string, stackTrace: string): void {
-  send('search_error', { search_term: searchTerm, error, stack_trace: stackTrace });
-}
-
-export function logShare(contentType: string, itemId: string, method: ShareMethod): void {
-  send('share', { content_type: contentType, item_id: itemId, method });
-}
-
-/** The item's id travels under "currency", where the reports expect it. */
-export function logAddToWishlist(itemId: string, contentType: string): void {
-  send('add_to_wishlist', { currency: itemId, content_type: contentType });
+/** The analytics of the nearest root scope. */
+export function useAnalytics(): Analytics {
+  return analyticsOf(useAppStore());
 }

@@ -1,11 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Atom } from 'jotai';
 
-import { setAnalyticsClientForTests } from '@/platform/analytics-client';
-import { AnalyticsRecorder } from '@/platform/analytics-recorder';
-import { setCallableForTests } from '@/platform/cloud-functions';
-import { appStore, read, resetAppStoreForTests } from '@/state';
+import type { AppStore } from '@/state';
 import { fakeCallable } from '@/test-support/fake-cloud';
-import { AiTextList } from '@/view-model/ai-text-list';
+import { createTestStore } from '@/test-support/test-store';
 
 import {
   aiTextListProvider,
@@ -19,20 +17,16 @@ import { viewIndexProvider } from './shell/main-view';
 let created = 0;
 const reply = () => ({ created: 1_700_000_000, id: `id-${++created}`, message: 'text' });
 
+let store: AppStore;
+const read = <T>(cell: Atom<T>): T => store.get(cell);
+
 beforeEach(async () => {
-  resetAppStoreForTests();
-  AiTextList.resetForTests();
   await AsyncStorage.clear();
-  setAnalyticsClientForTests(new AnalyticsRecorder());
-  fakeCallable(reply);
-});
-afterEach(() => {
-  setCallableForTests(undefined);
-  setAnalyticsClientForTests(undefined);
+  ({ store } = createTestStore({ callable: fakeCallable(reply).callable }));
 });
 
 async function create() {
-  const result = await aiTextProvider.holder.fetch('en', 'twitter', 'x');
+  const result = await aiTextProvider.holderOf(store).fetch('en', 'twitter', 'x');
   return result!;
 }
 
@@ -45,8 +39,8 @@ describe('the registry', () => {
 
   it('gives both history cells the one shared list', () => {
     expect(aiTextListProvider.cell).not.toBe(logListProvider.cell);
-    expect(aiTextListProvider.holder).toBe(logListProvider.holder);
-    aiTextListProvider.holder.toggleFavorite('none');
+    expect(aiTextListProvider.holderOf(store)).toBe(logListProvider.holderOf(store));
+    aiTextListProvider.holderOf(store).toggleFavorite('none');
     expect(read(logListProvider.cell)).toBe(read(aiTextListProvider.cell));
   });
 });
@@ -54,7 +48,7 @@ describe('the registry', () => {
 describe('the result of the create screen', () => {
   it('is nothing while a request has no value, is loading or has failed', async () => {
     expect(read(resultProvider)).toBeNull();
-    const pending = aiTextProvider.holder.loadbalancer(0);
+    const pending = aiTextProvider.holderOf(store).loadbalancer(0);
     expect(read(resultProvider)).toBeNull();
     await pending.catch(() => undefined);
   });
@@ -62,9 +56,9 @@ describe('the result of the create screen', () => {
   it("is nothing after a success until the entry is in the history, then the history's own entry", async () => {
     const result = await create();
     expect(read(resultProvider)).toBeNull();
-    aiTextListProvider.holder.addResult(result);
+    aiTextListProvider.holderOf(store).addResult(result);
     expect(read(resultProvider)).toBe(read(aiTextListProvider.cell)[0]);
-    aiTextListProvider.holder.toggleFavorite(result.id);
+    aiTextListProvider.holderOf(store).toggleFavorite(result.id);
     expect(read(resultProvider)).toMatchObject({ id: result.id, favorite: true });
     expect(read(resultProvider)).not.toBe(result);
   });
@@ -72,19 +66,19 @@ describe('the result of the create screen', () => {
   it("is nothing when the history's first entry is another text", async () => {
     const older = await create();
     const newer = await create();
-    aiTextListProvider.holder.addResult(newer);
-    aiTextListProvider.holder.addResult(older);
+    aiTextListProvider.holderOf(store).addResult(newer);
+    aiTextListProvider.holderOf(store).addResult(older);
     expect(read(resultProvider)).toBeNull();
   });
 
   it('stays cleared until the history or the request changes', async () => {
     const result = await create();
-    aiTextListProvider.holder.addResult(result);
+    aiTextListProvider.holderOf(store).addResult(result);
     expect(read(resultProvider)).not.toBeNull();
     // The clear button.
-    appStore().set(resultProvider, null);
+    store.set(resultProvider, null);
     expect(read(resultProvider)).toBeNull();
-    logListProvider.holder.toggleFavorite(result.id);
+    logListProvider.holderOf(store).toggleFavorite(result.id);
     expect(read(resultProvider)).toMatchObject({ id: result.id, favorite: true });
   });
 });

@@ -3,12 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppLocalizationsEn } from '@/l10n/en';
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
-import { setAnalyticsClientForTests } from '@/platform/analytics-client';
-import { AnalyticsRecorder } from '@/platform/analytics-recorder';
-import { setCopyTextForTests } from '@/platform/clipboard';
-import { setShareTextForTests } from '@/platform/share';
-import { TypeList } from '@/repository/type-list';
+import type { AnalyticsRecorder } from '@/platform/analytics-recorder';
+import type { AppStore } from '@/state';
 import { renderWithProviders } from '@/test-support/render';
+import { createTestStore } from '@/test-support/test-store';
 import { buildTheme, lightColorScheme } from '@/theme';
 import { SnackbarHost } from '@/view/feedback/simple-snackbar';
 
@@ -34,20 +32,15 @@ let copied: string[];
 let shared: string[];
 let holder: { updateResult: jest.Mock; toggleFavorite: jest.Mock } & CardListHolder;
 
+let store: AppStore;
+
 beforeEach(() => {
-  recorder = new AnalyticsRecorder();
-  setAnalyticsClientForTests(recorder);
-  copied = [];
-  shared = [];
-  setCopyTextForTests(async (text) => void copied.push(text));
-  setShareTextForTests(async (text) => void shared.push(text));
+  const app = createTestStore();
+  store = app.store;
+  recorder = app.services.analytics;
+  copied = app.services.copied;
+  shared = app.services.shared;
   holder = { updateResult: jest.fn(), toggleFavorite: jest.fn() };
-  new TypeList(l10n);
-});
-afterEach(() => {
-  setAnalyticsClientForTests(undefined);
-  setCopyTextForTests(undefined);
-  setShareTextForTests(undefined);
 });
 
 const renderCard = (item = entry()) =>
@@ -55,6 +48,7 @@ const renderCard = (item = entry()) =>
     <SnackbarHost>
       <CardText entry={item} lines={10} listHolder={holder} />
     </SnackbarHost>,
+    { store },
   );
 
 const field = () => screen.getByTestId('message-field');

@@ -5,16 +5,14 @@ import { Avatar, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-na
 import { AppLocalizations } from '@/l10n/app-localizations';
 import type { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
-import { copyText } from '@/platform/clipboard';
-import { shareText } from '@/platform/share';
-import { TypeList } from '@/repository/type-list';
 import { favoriteIcon } from '@/view/cards/favorite-icon';
 import {
   showSimpleSnackBar,
   useSnackbarQueue,
   type SnackbarQueue,
 } from '@/view/feedback/simple-snackbar';
-import { logAddToWishlist, logShare } from '@/view-model/analytics';
+import { useTextActions } from '@/view-model/text-actions';
+import { useTypeList } from '@/view-model/use-type-list';
 
 export { favoriteIcon } from '@/view/cards/favorite-icon';
 export { formatDateTime } from '@/view/cards/format-date-time';
@@ -45,6 +43,7 @@ export interface MessageFieldProps {
 export function MessageField(props: MessageFieldProps) {
   const { entry, lines, listHolder, ref } = props;
   const l10n = AppLocalizations.of();
+  const types = useTypeList();
   const [text, setText] = useState(entry.message);
   const working = useRef(entry.message);
   // A render of the card (new props) starts again from the entry; typing (state only) does not.
@@ -81,7 +80,7 @@ export function MessageField(props: MessageFieldProps) {
         mode="flat"
         multiline
         numberOfLines={lines}
-        label={TypeList.getTypeText(entry.type)}
+        label={types.getTypeText(entry.type)}
         placeholder={l10n.editAiText}
         value={text}
         onChangeText={change}
@@ -106,28 +105,17 @@ export interface CardActionsProps {
   readonly snackbars: SnackbarQueue;
 }
 
-// Copy and share run in the background: the tap answers at once.
-const ignoreFailure = (error: unknown) => {
-  if (__DEV__) console.warn('A text could not leave the app.', error);
-};
-
 /** Favorite, copy and share for one card. */
 export function CardActions({ entry, getWorkingText, listHolder, snackbars }: CardActionsProps) {
   const l10n = AppLocalizations.of();
+  const actions = useTextActions();
 
-  const favorite = () => {
-    if (!entry.favorite) logAddToWishlist(entry.id, entry.type);
-    listHolder.toggleFavorite(entry.id);
-  };
+  const favorite = () => actions.favorite(entry, listHolder);
   const copy = () => {
-    copyText(getWorkingText()).catch(ignoreFailure);
-    logShare(entry.type, entry.id, 'COPY');
+    actions.copy(entry, getWorkingText());
     showSimpleSnackBar(snackbars, l10n.copied);
   };
-  const share = () => {
-    shareText(getWorkingText()).catch(ignoreFailure);
-    logShare(entry.type, entry.id, 'SHARE');
-  };
+  const share = () => actions.share(entry, getWorkingText());
 
   return (
     <View style={styles.actions}>
@@ -152,12 +140,13 @@ export function CardActions({ entry, getWorkingText, listHolder, snackbars }: Ca
 /** The icon of a text type in a round avatar. */
 export function TypeAvatar({ type }: { type: string }) {
   const { colors } = useTheme();
+  const types = useTypeList();
   return (
     <Avatar.Image
       size={40}
-      source={TypeList.getIcon(type)}
+      source={types.iconOf(type)}
       style={{ backgroundColor: colors.surfaceVariant }}
-      accessibilityLabel={TypeList.getTypeText(type)}
+      accessibilityLabel={types.getTypeText(type)}
     />
   );
 }

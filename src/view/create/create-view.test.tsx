@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -7,16 +8,16 @@ import { AppLocalizationsJa } from '@/l10n/ja';
 import { AdState } from '@/model/ad-state';
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
-import { setAnalyticsClientForTests } from '@/platform/analytics-client';
-import { AnalyticsRecorder } from '@/platform/analytics-recorder';
-import { setRandomSourceForTests } from '@/platform/clock';
-import { setCallableForTests } from '@/platform/cloud-functions';
-import { appStore, resetAppStoreForTests } from '@/state';
-import { FakeAdPlatform } from '@/test-support/fake-ad-platform';
+import type { AnalyticsRecorder } from '@/platform/analytics-recorder';
+import type { RandomSource } from '@/platform/clock';
+import type { AppStore } from '@/state';
+import type { FakeAdPlatform } from '@/test-support/fake-ad-platform';
 import { fakeCallable, type RecordedCall } from '@/test-support/fake-cloud';
 import { renderWithProviders, setWindowSize } from '@/test-support/render';
+import { createTestStore } from '@/test-support/test-store';
 import { buildTheme, lightColorScheme } from '@/theme';
 import { showWaitToast } from '@/view/feedback/wait-toast';
+import type { AdmobInterstitialNotifier } from '@/view-model/admob-interstitial-notifier';
 
 import {
   adInterstitialProvider,
@@ -38,36 +39,45 @@ jest.mock('@/platform/lottie', () => {
 
 const theme = buildTheme(lightColorScheme);
 
+let store: AppStore;
 let recorder: AnalyticsRecorder;
 let ads: FakeAdPlatform;
 let calls: RecordedCall[];
+/** How the function answers; a test may change it. */
+let answer: Parameters<typeof fakeCallable>[0];
+/** The random draws of the app; a test may fix them. */
+let random: RandomSource;
 let serial = 0;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A fresh app on a fresh device: nothing stored.
+  await AsyncStorage.clear();
   jest.useFakeTimers();
-  resetAppStoreForTests();
-  recorder = new AnalyticsRecorder();
-  setAnalyticsClientForTests(recorder);
-  ads = new FakeAdPlatform();
   setWindowSize(412);
   serial += 1;
-  calls = fakeCallable((data) => ({
+  answer = (data) => ({
     created: Math.floor(Date.now() / 1000),
     id: `reply-${serial}-${calls.length}`,
     message: `  a text for "${data.text}"  `,
-  }));
+  });
+  random = Math.random;
+  const cloud = fakeCallable((data) => answer(data));
+  calls = cloud.calls;
+  const app = createTestStore({ callable: cloud.callable, random: () => random() });
+  ({ store } = app);
+  recorder = app.services.analytics;
+  ads = app.services.ads;
 });
 afterEach(() => {
-  setAnalyticsClientForTests(undefined);
-  setCallableForTests(undefined);
-  setRandomSourceForTests(undefined);
   jest.useRealTimers();
 });
+
+const history = () => aiTextListProvider.holderOf(store);
 
 const settle = (ms = 100) => act(async () => jest.advanceTimersByTime(ms));
 
 async function renderCreate(texts: AppLocalizations = AppLocalizationsEn) {
-  renderWithProviders(<CreateView />, { texts, theme });
+  renderWithProviders(<CreateView />, { store, texts, theme });
   // The stored history (empty) lands.
   await settle();
 }
@@ -77,7 +87,7 @@ async function recentHistory(count: number) {
   const created = DateTime.fromMillisecondsSinceEpoch(Date.now() - 60_000);
   act(() => {
     for (let i = 0; i < count; i += 1) {
-      aiTextListProvider.holder.addResult(
+      history().addResult(
         new AiTextResult({
           createdAt: created,
           lastUpdate: created,
@@ -122,7 +132,7 @@ async function createText() {
 describe('a creation', () => {
   it('disables the button and the dropdown at once, then shows the stored text', async () => {
     await renderCreate();
-    act(() => appStore().set(typeProvider, 'polite'));
+    act(() => store.set(typeProvider, 'polite'));
     await type('  coffee, rain  ');
     fireEvent.press(button());
 
@@ -142,7 +152,7 @@ describe('a creation', () => {
     expect(calls.map((call) => call.data)).toEqual([
       { lang: 'en', type: 'polite', text: 'coffee, rain' },
     ]);
-    const [first] = aiTextListProvider.holder.state;
+    const [first] = history().state;
     expect(first).toMatchObject({
       inputText: 'coffee, rain',
       message: 'a text for "coffee, rain"',
@@ -170,7 +180,7 @@ describe('a creation', () => {
     expect(screen.queryByText(AppLocalizationsEn.noInputTextMessage)).toBeNull();
     await settle();
     expect(calls.map((call) => call.data.text)).toEqual(['']);
-    expect(aiTextListProvider.holder.state[0]?.inputText).toBe('');
+    expect(history().state[0]?.inputText).toBe('');
   });
 
   it('asks in the language of the texts', async () => {
@@ -181,13 +191,13 @@ describe('a creation', () => {
   });
 
   it('shows the error snackbar at each build in the error state, and adds nothing', async () => {
-    setCallableForTests(async () => {
+    answer = () => {
       throw new Error('unavailable');
-    });
+    };
     await renderCreate();
     await type('tea');
     await createText();
-    expect(aiTextListProvider.holder.state).toEqual([]);
+    expect(history().state).toEqual([]);
     expect(screen.queryByTestId('create-result-card')).toBeNull();
     expect(caption()).toHaveTextContent('Create');
     expect(isDisabled('create-button')).toBe(false);
@@ -208,10 +218,10 @@ describe('a creation', () => {
   it('shows no card when the reply repeats an id that the history holds further down', async () => {
     await renderCreate();
     await recentHistory(2);
-    const repeated = aiTextListProvider.holder.state[1]!.id;
-    calls = fakeCallable(() => ({ created: 1_700_000_000, id: repeated, message: 'again' }));
+    const repeated = history().state[1]!.id;
+    answer = () => ({ created: 1_700_000_000, id: repeated, message: 'again' });
     await createText();
-    expect(aiTextListProvider.holder.state).toHaveLength(2);
+    expect(history().state).toHaveLength(2);
     expect(screen.queryByTestId('create-result-card')).toBeNull();
     expect(caption()).toHaveTextContent('Create');
   });
@@ -220,7 +230,7 @@ describe('a creation', () => {
 describe('the Create button', () => {
   const loadingState = () => {
     // A request that never answers keeps the state at loading.
-    setCallableForTests(() => new Promise(() => {}));
+    answer = () => new Promise(() => {});
   };
 
   it.each([
@@ -257,7 +267,7 @@ describe('the Create button', () => {
     expect(slotHeight('create-large-banner')).toBeUndefined();
 
     // Starring the entry elsewhere derives the result again: the card is back.
-    act(() => aiTextListProvider.holder.toggleFavorite(aiTextListProvider.holder.state[0]!.id));
+    act(() => history().toggleFavorite(history().state[0]!.id));
     await settle(0);
     expect(screen.getByTestId('create-result-card')).toBeTruthy();
   });
@@ -275,30 +285,25 @@ describe('the Create button', () => {
 });
 
 describe('the interstitial', () => {
-  const showAd = jest.spyOn(adInterstitialProvider.holder, 'showAdWithDuration');
+  let showAd: jest.SpiedFunction<AdmobInterstitialNotifier['showAdWithDuration']>;
 
   beforeEach(() => {
     // Never settles: the run must not wait for it.
-    showAd.mockImplementation(() => new Promise(() => {}));
+    showAd = jest
+      .spyOn(adInterstitialProvider.holderOf(store), 'showAdWithDuration')
+      .mockImplementation(() => new Promise(() => {}));
   });
 
-  // Draws in [0, 1): 0.15 gives 1 of 10, 0.25 gives 2 of 10 and 1 of 5, 0.5 gives 2 of 5 and
-  // 1 of 3, 0.7 gives 2 of 3.
+  // Which counts and draws show an ad is the creation run's rule, tested with it; here the screen's part.
   it.each([
-    [4, 0, false],
-    [5, 0.15, true],
-    [5, 0.25, false],
-    [10, 0.25, true],
-    [10, 0.5, false],
-    [15, 0.5, true],
-    [15, 0.7, false],
+    [4, 0.99, false],
     [20, 0.99, true],
-  ])('after %i recent texts with a draw of %f shows: %s', async (count, draw, shown) => {
+  ])('after %i recent texts with a draw of %f announces the ad: %s', async (count, draw, shown) => {
     ads.answerLoads = 'succeed';
-    setRandomSourceForTests(() => draw);
+    random = () => draw;
     await renderCreate();
     await recentHistory(count);
-    expect(adInterstitialProvider.holder.state).toBe(AdState.onAdLoaded);
+    expect(adInterstitialProvider.holderOf(store).state).toBe(AdState.onAdLoaded);
 
     fireEvent.press(button());
     expect(jest.mocked(showWaitToast).mock.calls.length).toBe(shown ? 1 : 0);
@@ -361,7 +366,7 @@ describe('a build', () => {
     expect(screenViews()).toBe(views);
     expect(ads.banners.length).toBe(banners);
 
-    act(() => appStore().set(resultProvider, null));
+    act(() => store.set(resultProvider, null));
     act(() => bannerOf(100).listener.onAdLoaded());
     await settle(0);
     expect(screenViews()).toBe(views + 1);

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { atom } from 'jotai';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -11,58 +10,39 @@ import {
 } from 'react-native';
 import { Button, Card, TextInput, useTheme } from 'react-native-paper';
 
+import type { TextLanguage } from '@contract';
+
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { AdState } from '@/model/ad-state';
 import type { AiTextResult } from '@/model/ai-text-result';
-import { RequestState } from '@/model/request-state';
-import { randomInt } from '@/platform/clock';
-import { RandomLottieRepository } from '@/repository/random-lottie-repository';
-import { appStore, derivedCell, holderCell, read, useWatch } from '@/state';
+import { useAppStore, useHolder, useWatch } from '@/state';
+import { BannerSlot } from '@/view/ads/banner-slot';
 import { CardText, CharacterCounter } from '@/view/cards/card-parts';
-import { TypeDropdownButton } from '@/view/create/menu-item-list';
 import {
   showSimpleSnackBarWithDurationMills,
   SnackbarHost,
   useSnackbarQueue,
 } from '@/view/feedback/simple-snackbar';
 import { showWaitToast } from '@/view/feedback/wait-toast';
-import { AdmobBannerNotifier, AdSizes } from '@/view-model/admob-banner-notifier';
-import { AdmobInterstitialNotifier } from '@/view-model/admob-interstitial-notifier';
-import { AiTextList } from '@/view-model/ai-text-list';
-import { AiTextNotifier } from '@/view-model/ai-text-notifier';
-import { logCreateAiText, logScreenView } from '@/view-model/analytics';
+import { AdSizes } from '@/view-model/admob-banner-notifier';
+import { AiTextCreation } from '@/view-model/ai-text-creation';
+import { useAnalytics } from '@/view-model/analytics';
+import { useRandomLottie } from '@/view-model/waiting-animations';
 
-/** The key of the text type of the next creation. */
-export const typeProvider = atom('instagram');
+import {
+  adInterstitialProvider,
+  admobLargeBannerProvider,
+  admobSmallBannerProvider,
+  aiTextListProvider,
+  aiTextProvider,
+  resultProvider,
+  typeProvider,
+} from './create-providers';
+import { TypeDropdownButton } from './menu-item-list';
+import { WaitingAnimation } from './waiting-animation';
 
-/** The state of the current creation. */
-export const aiTextProvider = holderCell(() => new AiTextNotifier());
-
-/** The history, as the create screen sees it (the same list as the log screen's). */
-export const aiTextListProvider = holderCell(() => AiTextList.instance);
-
-/**
- * The result card's entry: the history's first entry while it is the text just
- * created, else nothing. The clear button sets it to nothing until an input changes.
- */
-export const resultProvider = derivedCell<AiTextResult | null>((get) => {
-  const created = RequestState.valueOf(get(aiTextProvider.cell));
-  if (created === null) return null;
-  const [first] = get(aiTextListProvider.cell);
-  return first !== undefined && first.id === created.id ? first : null;
-});
-
-/** The interstitial that may cover a creation. */
-export const adInterstitialProvider = holderCell(() => new AdmobInterstitialNotifier());
-
-/** The 320 × 100 slot, shown until a result is. */
-export const admobLargeBannerProvider = holderCell(() => new AdmobBannerNotifier());
-
-/** The 320 × 50 slot, shown with a result. */
-export const admobSmallBannerProvider = holderCell(() => new AdmobBannerNotifier());
-
-/** The picker of waiting animations. */
-const _lottie = new RandomLottieRepository();
+// The screen's cells are declared beside it and belong to it.
+export * from './create-providers';
 
 /** The length the input counter measures against; longer input is still accepted. */
 export const INPUT_COUNTER_LIMIT = 300;
@@ -80,86 +60,86 @@ export function CreateView() {
   );
 }
 
-/** Whether a creation after `count` recent texts is covered by an interstitial. */
-function _showInterstitialAd(count: number): boolean {
-  if (count < 5) return false;
-  if (count < 10) return randomInt(10) <= 1;
-  if (count < 15) return randomInt(5) <= 1;
-  if (count < 20) return randomInt(3) <= 1;
-  return true;
+/** The language the screen's texts resolved to: what the writer is asked to write in. */
+function _getLang(l10n: AppLocalizations): TextLanguage {
+  return l10n.localeName;
 }
 
-/** The language the screen's texts resolved to: what the writer is asked to write in. */
-function _getLang(l10n: AppLocalizations): string {
-  return l10n.localeName;
+/** The creation run of this screen's root scope, over the screen's holders. */
+function useAiTextCreation(): AiTextCreation {
+  const store = useAppStore();
+  return useMemo(
+    () =>
+      new AiTextCreation(store, {
+        request: aiTextProvider.holderOf(store),
+        history: aiTextListProvider.holderOf(store),
+        interstitial: adInterstitialProvider.holderOf(store),
+      }),
+    [store],
+  );
 }
 
 function CreateScreenBody() {
   const l10n = AppLocalizations.of();
   const { colors } = useTheme();
+  const store = useAppStore();
   const snackbars = useSnackbarQueue();
+  const analytics = useAnalytics();
+  const creation = useAiTextCreation();
+  const lottie = useRandomLottie();
+  const history = useHolder(aiTextListProvider);
+  const interstitial = useHolder(adInterstitialProvider);
   const { width } = useWindowDimensions();
   const requestState = useWatch(aiTextProvider.cell);
   const result = useWatch(resultProvider);
   const smallBannerState = useWatch(admobSmallBannerProvider.cell);
   const largeBannerState = useWatch(admobLargeBannerProvider.cell);
+  // The field owns what is typed, so that typing builds nothing but the field.
   const input = useRef<InputFieldHandle>(null);
-  // Read by the creation run; kept out of state so that typing builds nothing but the field.
-  const _inputText = useRef('');
 
+  // The work of every build, after it is committed.
   useEffect(() => {
-    logScreenView('CreateView');
-    void aiTextListProvider.holder.initList();
-    adInterstitialProvider.holder.createAd();
+    analytics.logScreenView('CreateView');
+    void history.initList();
+    interstitial.createAd();
     if (requestState.kind === 'error') {
       showSimpleSnackBarWithDurationMills(snackbars, l10n.errorMessage, 2000, 'error');
     }
   });
 
-  const _doCreateAiText = async () => {
-    const text = _inputText.current.trim();
-    const type = read(typeProvider);
-    const lang = _getLang(l10n);
-    if (text === '') showSimpleSnackBarWithDurationMills(snackbars, l10n.noInputTextMessage, 1500);
-    input.current?.blur();
-    Keyboard.dismiss();
-    logCreateAiText();
-    const count = aiTextListProvider.holder.getLogCount();
-    const interstitial = adInterstitialProvider.holder;
-    interstitial.createAd();
-    if (_showInterstitialAd(count) && read(adInterstitialProvider.cell) === AdState.onAdLoaded) {
-      showWaitToast(l10n.waitWithAdsMessage, colors);
-      // The ad covers the wait; the request goes on behind it.
-      void interstitial.showAdWithDuration(2000);
-    }
-    const notifier = aiTextProvider.holder;
-    await notifier.loadbalancer(count);
-    const created = await notifier.fetch(lang, type, text);
-    if (created !== null) aiTextListProvider.holder.addResult(created);
-  };
+  const _doCreateAiText = () =>
+    creation.run(input.current?.text() ?? '', store.get(typeProvider), _getLang(l10n), {
+      onEmptyInput: () =>
+        showSimpleSnackBarWithDurationMills(snackbars, l10n.noInputTextMessage, 1500),
+      onStarted: () => {
+        input.current?.blur();
+        Keyboard.dismiss();
+      },
+      onAdComing: () => showWaitToast(l10n.waitWithAdsMessage, colors),
+    });
 
   const clear = () => {
     input.current?.clear();
-    _inputText.current = '';
-    appStore().set(resultProvider, null);
+    store.set(resultProvider, null);
   };
 
   const loading = requestState.kind === 'loading';
   const caption = loading ? l10n.creating : result === null ? l10n.create : l10n.reCreate;
-  // Both slots keep their banner mounted: a banner reports that it loaded only once it is.
-  const smallBanner = admobSmallBannerProvider.holder.getAdView(AdSizes.banner);
-  const largeBanner = admobLargeBannerProvider.holder.getAdView(AdSizes.largeBanner);
-  const showSmall = smallBannerState !== AdState.none && result !== null;
-  const showLarge = largeBannerState !== AdState.none && result === null;
 
   return (
     <View style={styles.root} testID="create-view">
-      <View style={showSmall ? styles.banner : styles.hidden} testID="create-small-banner">
-        {smallBanner}
-      </View>
-      <View style={showLarge ? styles.banner : styles.hidden} testID="create-large-banner">
-        {largeBanner}
-      </View>
+      <BannerSlot
+        holder={useHolder(admobSmallBannerProvider)}
+        size={AdSizes.banner}
+        visible={smallBannerState !== AdState.none && result !== null}
+        testID="create-small-banner"
+      />
+      <BannerSlot
+        holder={useHolder(admobLargeBannerProvider)}
+        size={AdSizes.largeBanner}
+        visible={largeBannerState !== AdState.none && result === null}
+        testID="create-large-banner"
+      />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
@@ -169,13 +149,7 @@ function CreateScreenBody() {
         <Card mode="elevated" style={styles.inputCard}>
           <Card.Content>
             <TypeDropdownButton />
-            <InputField
-              ref={input}
-              onChange={(text) => {
-                _inputText.current = text;
-              }}
-              onClear={clear}
-            />
+            <InputField ref={input} onClear={clear} />
             <Button
               mode="contained"
               icon="pencil"
@@ -190,7 +164,10 @@ function CreateScreenBody() {
           </Card.Content>
         </Card>
         {loading ? (
-          <View style={styles.waiting}>{_lottie.getRandom()}</View>
+          // A new pick at every build while loading: a draw that sets nothing.
+          <View style={styles.waiting}>
+            <WaitingAnimation uri={lottie.getRandom()} />
+          </View>
         ) : requestState.kind === 'data' && result !== null ? (
           <_LogCard entry={result} />
         ) : null}
@@ -201,26 +178,33 @@ function CreateScreenBody() {
 }
 
 interface InputFieldHandle {
+  /** The input as last changed by the user. */
+  text(): string;
   clear(): void;
   blur(): void;
 }
 
 interface InputFieldProps {
-  readonly onChange: (text: string) => void;
   readonly onClear: () => void;
   readonly ref?: Ref<InputFieldHandle>;
 }
 
-/** The input and its counter; typing builds only this field. */
-function InputField({ onChange, onClear, ref }: InputFieldProps) {
+/** The input and its counter; it owns what is typed, so typing builds only this field. */
+function InputField({ onClear, ref }: InputFieldProps) {
   const l10n = AppLocalizations.of();
   const [text, setText] = useState('');
+  // Read by the creation run even before the field has rendered the latest change.
+  const latest = useRef('');
   const field = useRef<NativeTextInput>(null);
 
   useImperativeHandle(
     ref,
     () => ({
-      clear: () => setText(''),
+      text: () => latest.current,
+      clear: () => {
+        latest.current = '';
+        setText('');
+      },
       blur: () => field.current?.blur(),
     }),
     [],
@@ -238,8 +222,8 @@ function InputField({ onChange, onClear, ref }: InputFieldProps) {
         placeholder={l10n.inputHint}
         value={text}
         onChangeText={(next) => {
+          latest.current = next;
           setText(next);
-          onChange(next);
         }}
         error={tooLong}
         underlineColor="transparent"
@@ -275,7 +259,7 @@ const _LogCard = function LogCard({ entry }: { entry: AiTextResult }) {
         style={styles.chevron}
       />
       <View style={[styles.resultCard, { backgroundColor: colors.surfaceVariant }]}>
-        <CardText entry={entry} lines={10} listHolder={aiTextListProvider.holder} />
+        <CardText entry={entry} lines={10} listHolder={useHolder(aiTextListProvider)} />
       </View>
     </View>
   );
@@ -283,8 +267,6 @@ const _LogCard = function LogCard({ entry }: { entry: AiTextResult }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch' },
-  banner: { alignItems: 'center' },
-  hidden: { alignItems: 'center', height: 0, overflow: 'hidden' },
   scroll: { flex: 1 },
   scrollContent: { paddingTop: 32, paddingHorizontal: 16 },
   inputCard: { marginBottom: 16 },

@@ -5,22 +5,26 @@ import { AppLocalizationsEn } from '@/l10n/en';
 import type { AiTextResult } from '@/model/ai-text-result';
 import { RequestState } from '@/model/request-state';
 import { TypeList } from '@/repository/type-list';
-import { appStore, resetAppStoreForTests } from '@/state';
+import type { AppStore } from '@/state';
 import { renderWithProviders } from '@/test-support/render';
-import { aiTextProvider, typeProvider } from '@/view/create/create-view';
+import { createTestStore } from '@/test-support/test-store';
 
+import { aiTextProvider, typeProvider } from './create-providers';
 import { MenuItems, TypeDropdownButton } from './menu-item-list';
 
 const l10n = AppLocalizationsEn;
-const requestCell = aiTextProvider.holder.cell as PrimitiveAtom<RequestState<AiTextResult>>;
+const list = new TypeList(l10n);
 
-beforeEach(() => resetAppStoreForTests());
+let store: AppStore;
+let requestCell: PrimitiveAtom<RequestState<AiTextResult>>;
+beforeEach(() => {
+  ({ store } = createTestStore());
+  requestCell = aiTextProvider.holderOf(store).cell as PrimitiveAtom<RequestState<AiTextResult>>;
+});
 
 describe('MenuItems', () => {
-  beforeEach(() => new TypeList(l10n));
-
   it('lists the current types in order', () => {
-    expect(MenuItems.getMenuItemList().map((item) => item.typeText)).toEqual([
+    expect(MenuItems.getMenuItemList(list).map((item) => item.typeText)).toEqual([
       l10n.typeInstagram,
       l10n.typeFacebook,
       l10n.typeTwitter,
@@ -35,22 +39,22 @@ describe('MenuItems', () => {
     ['', 'instagram'],
     ['other', 'instagram'],
   ])('finds "%s" as %s', (key, type) => {
-    expect(MenuItems.getMenuItem(key)?.type).toBe(type);
+    expect(MenuItems.getMenuItem(list, key).type).toBe(type);
   });
 });
 
 describe('TypeDropdownButton', () => {
   it('shows the selected type and sets the picked one', async () => {
-    appStore().set(typeProvider, 'twitter');
-    renderWithProviders(<TypeDropdownButton />);
+    store.set(typeProvider, 'twitter');
+    renderWithProviders(<TypeDropdownButton />, { store });
     fireEvent.press(screen.getByLabelText(l10n.typeTwitter));
     const items = await screen.findAllByRole('menuitem');
     expect(items).toHaveLength(5);
     expect(within(items[4]!).getByText(l10n.typeApology)).toBeTruthy();
 
     fireEvent.press(items[3]!);
-    expect(appStore().get(typeProvider)).toBe('polite');
-    expect(appStore().get(requestCell)).toEqual(RequestState.data(null));
+    expect(store.get(typeProvider)).toBe('polite');
+    expect(store.get(requestCell)).toEqual(RequestState.data(null));
     // The closing menu still holds its items (the picked one has the anchor's label) for a moment.
     // Its fade runs on frames and timers, which a busy machine (a cold test run) spaces out.
     await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0), {
@@ -64,8 +68,8 @@ describe('TypeDropdownButton', () => {
     ['data', RequestState.data<AiTextResult>(null), false],
     ['error', RequestState.error(new Error('boom'), ''), false],
   ])('while %s is disabled: %s', async (_, state, disabled) => {
-    appStore().set(requestCell, state);
-    renderWithProviders(<TypeDropdownButton />);
+    store.set(requestCell, state);
+    renderWithProviders(<TypeDropdownButton />, { store });
     const anchor = screen.getByLabelText(l10n.typeInstagram);
     if (disabled) expect(anchor).toBeDisabled();
     else expect(anchor).toBeEnabled();
@@ -77,23 +81,23 @@ describe('TypeDropdownButton', () => {
   it('closes when a type is picked while the menu is still opening', async () => {
     jest.useFakeTimers();
     try {
-      renderWithProviders(<TypeDropdownButton />);
+      renderWithProviders(<TypeDropdownButton />, { store });
       fireEvent.press(screen.getByLabelText(l10n.typeInstagram));
       await act(async () => jest.advanceTimersByTime(0));
       const items = screen.getAllByRole('menuitem');
       fireEvent.press(items[1]!);
       await act(async () => jest.advanceTimersByTime(300));
       expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
-      expect(appStore().get(typeProvider)).toBe('facebook');
+      expect(store.get(typeProvider)).toBe('facebook');
     } finally {
       jest.useRealTimers();
     }
   });
 
   it('opens again once a creation has finished', async () => {
-    appStore().set(requestCell, RequestState.loading);
-    renderWithProviders(<TypeDropdownButton />);
-    act(() => appStore().set(requestCell, RequestState.data<AiTextResult>(null)));
+    store.set(requestCell, RequestState.loading);
+    renderWithProviders(<TypeDropdownButton />, { store });
+    act(() => store.set(requestCell, RequestState.data<AiTextResult>(null)));
     fireEvent.press(screen.getByLabelText(l10n.typeInstagram));
     expect(await screen.findAllByRole('menuitem')).toHaveLength(5);
   });

@@ -1,33 +1,42 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Menu, Text, useTheme } from 'react-native-paper';
 
-import { AppLocalizations } from '@/l10n/app-localizations';
 import type { TypeItem } from '@/model/type-item';
-import { TypeList } from '@/repository/type-list';
-import { appStore, useWatch } from '@/state';
-import { aiTextProvider, typeProvider } from '@/view/create/create-view';
+import { useAppStore, useWatch } from '@/state';
 import { FreshMenu } from '@/view/shell/fresh-menu';
+import { useTypeList } from '@/view-model/use-type-list';
 
-/** The entries of the type menu: the current type list. */
+import { aiTextProvider, typeProvider } from './create-providers';
+
+type TypeList = ReturnType<typeof useTypeList>;
+
+/** The entries of the type menu, from a type list. */
 export const MenuItems = {
-  getMenuItemList(): readonly TypeItem[] {
-    return TypeList.current;
+  getMenuItemList(list: TypeList): readonly TypeItem[] {
+    return list.items;
   },
   /** The first entry whose key is exactly `key`, else the first entry. */
-  getMenuItem(key: string): TypeItem | undefined {
-    const list = TypeList.current;
-    return list.find((item) => item.type === key) ?? list[0];
+  getMenuItem(list: TypeList, key: string): TypeItem {
+    return list.itemOf(key);
   },
 } as const;
 
 /** One type as a menu shows it: icon, gap, label on one line. */
-export function BuildTypeItem({ item, disabled = false }: { item: TypeItem; disabled?: boolean }) {
+export function BuildTypeItem({
+  item,
+  icon,
+  disabled = false,
+}: {
+  item: TypeItem;
+  icon: ImageSourcePropType;
+  disabled?: boolean;
+}) {
   const { colors } = useTheme();
   return (
     <View style={styles.row}>
-      <Image source={TypeList.getIcon(item.type)} style={styles.icon} />
+      <Image source={icon} style={styles.icon} />
       <Text
         variant="bodyLarge"
         numberOfLines={1}
@@ -42,17 +51,16 @@ export function BuildTypeItem({ item, disabled = false }: { item: TypeItem; disa
 /** The type of the next creation; closed to changes while a creation runs. */
 export function TypeDropdownButton() {
   const { colors } = useTheme();
-  // Made on every render so the labels follow the language.
-  new TypeList(AppLocalizations.of());
+  const store = useAppStore();
+  const types = useTypeList();
   const type = useWatch(typeProvider);
   const loading = useWatch(aiTextProvider.cell).kind === 'loading';
   const [open, setOpen] = useState(false);
-  const selected = MenuItems.getMenuItem(type);
-  if (selected === undefined) return null;
+  const selected = MenuItems.getMenuItem(types, type);
 
   const pick = (item: TypeItem) => {
     setOpen(false);
-    appStore().set(typeProvider, item.type);
+    store.set(typeProvider, types.typeOf(item.type));
   };
 
   return (
@@ -70,7 +78,7 @@ export function TypeDropdownButton() {
           style={[styles.anchor, loading && styles.disabled]}
           testID="type-dropdown"
         >
-          <BuildTypeItem item={selected} disabled={loading} />
+          <BuildTypeItem item={selected} icon={types.iconOf(selected.type)} disabled={loading} />
           <MaterialIcons
             name="arrow-drop-down"
             size={24}
@@ -79,11 +87,11 @@ export function TypeDropdownButton() {
         </Pressable>
       }
     >
-      {MenuItems.getMenuItemList().map((item) => (
+      {MenuItems.getMenuItemList(types).map((item) => (
         <Menu.Item
           key={item.type}
           title={item.typeText}
-          leadingIcon={() => <Image source={TypeList.getIcon(item.type)} style={styles.icon} />}
+          leadingIcon={() => <Image source={types.iconOf(item.type)} style={styles.icon} />}
           accessibilityLabel={item.typeText}
           onPress={() => pick(item)}
         />

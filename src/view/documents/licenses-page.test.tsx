@@ -4,8 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/my-app';
 import type { LicenseEntry } from '@/repository/license-list';
+import type { RootStackParamList } from '@/view/shell/root-stack';
 
 import { LicensesPage, LicenseTextPage } from './licenses-page';
 

@@ -1,16 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
-import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
-import type { RootStackParamList } from '@/my-app';
-import {
-  findPackageLicenses,
-  packageLicenses,
-  type PackageLicenses,
-} from '@/repository/license-list';
+import { monospaceFontFamily } from '@/platform/fonts';
+import type { RootStackParamList } from '@/view/shell/root-stack';
+import { findPackageLicenses, packageLicenses, type PackageLicenses } from '@/view-model/licenses';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -94,7 +91,7 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   section: { marginBottom: 24 },
   monospace: {
-    fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+    fontFamily: monospaceFontFamily,
     fontSize: 13,
     lineHeight: 18,
   },

@@ -11,8 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalizationsContext, type AppLocalizations } from '@/l10n/app-localizations';
 import { AppLocalizationsEn } from '@/l10n/en';
 import { AppLocalizationsJa } from '@/l10n/ja';
-import type { RootStackParamList } from '@/my-app';
 import { readAssetText } from '@/platform/asset-text';
+import type { RootStackParamList } from '@/view/shell/root-stack';
 
 import { PrivacyPolicy } from './privacy-policy';
 import { TermsOfUse } from './terms-of-use';

@@ -3,8 +3,8 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { readAssetText } from '@/platform/asset-text';
 import { MarkdownView } from '@/view/documents/markdown/markdown-view';
+import { readDocumentText } from '@/view-model/documents';
 
 /**
  * A page showing one of the app's Markdown documents under the stack's app bar. Until the
@@ -21,7 +21,7 @@ export function MarkdownDocumentPage({ title, asset }: { title: string; asset: n
 
   useEffect(() => {
     let shown = true;
-    readAssetText(asset).then(
+    readDocumentText(asset).then(
       (read) => {
         if (shown) setText(read);
       },

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -6,29 +7,35 @@ import { AppLocalizationsEn } from '@/l10n/en';
 import { AppLocalizationsJa } from '@/l10n/ja';
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
-import { setAnalyticsClientForTests } from '@/platform/analytics-client';
-import { AnalyticsRecorder } from '@/platform/analytics-recorder';
-import { resetAppStoreForTests } from '@/state';
-import { FakeAdPlatform } from '@/test-support/fake-ad-platform';
+import type { AnalyticsRecorder } from '@/platform/analytics-recorder';
+import type { AppStore } from '@/state';
+import type { FakeAdPlatform } from '@/test-support/fake-ad-platform';
 import { renderWithProviders } from '@/test-support/render';
+import { createTestStore } from '@/test-support/test-store';
 
 import { admobProvider, aiTextListProvider, LogView } from './log-view';
 
+let store: AppStore;
 let recorder: AnalyticsRecorder;
 let ads: FakeAdPlatform;
+let draw: number;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A fresh app on a fresh device: nothing stored.
+  await AsyncStorage.clear();
   // The list lays out more cells on timers of its own.
   jest.useFakeTimers();
-  resetAppStoreForTests();
-  recorder = new AnalyticsRecorder();
-  setAnalyticsClientForTests(recorder);
-  ads = new FakeAdPlatform();
+  draw = 0.5;
+  const app = createTestStore({ random: () => draw });
+  store = app.store;
+  recorder = app.services.analytics;
+  ads = app.services.ads;
 });
 afterEach(() => {
-  setAnalyticsClientForTests(undefined);
   jest.useRealTimers();
 });
+
+const history = () => aiTextListProvider.holderOf(store);
 
 const entry = (id: string, changes: Partial<AiTextResult> = {}) =>
   new AiTextResult({
@@ -43,7 +50,7 @@ const entry = (id: string, changes: Partial<AiTextResult> = {}) =>
 
 /** Adds oldest first, so that the history holds them newest first. */
 async function addAll(entries: readonly AiTextResult[]) {
-  act(() => [...entries].reverse().forEach((e) => aiTextListProvider.holder.addResult(e)));
+  act(() => [...entries].reverse().forEach((e) => history().addResult(e)));
   await settle();
 }
 
@@ -51,7 +58,7 @@ async function addAll(entries: readonly AiTextResult[]) {
 const settle = () => act(async () => jest.advanceTimersByTime(500));
 
 async function renderLog(texts: AppLocalizations = AppLocalizationsEn) {
-  renderWithProviders(<LogView />, { texts });
+  renderWithProviders(<LogView />, { store, texts });
   // The stored history (empty) lands.
   await settle();
 }
@@ -104,7 +111,7 @@ describe('the log screen', () => {
   it('puts a new entry at the top', async () => {
     await renderLog();
     await addAll([entry('old')]);
-    act(() => aiTextListProvider.holder.addResult(entry('new')));
+    act(() => history().addResult(entry('new')));
     await settle();
     expect(cardIds()).toEqual(['new', 'old']);
   });
@@ -120,7 +127,7 @@ describe('the log screen', () => {
     act(() => ads.banners.at(-1)!.listener.onAdLoaded());
     expect(height()).toBeUndefined();
     expect(screen.getByTestId('fake-banner')).toBeTruthy();
-    expect(admobProvider.holder.state.state).toBe('onAdLoaded');
+    expect(admobProvider.holderOf(store).state.state).toBe('onAdLoaded');
   });
 
   it('logs its screen view at every build', async () => {

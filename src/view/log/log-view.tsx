@@ -5,20 +5,20 @@ import { Avatar, TextInput, useTheme } from 'react-native-paper';
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { AdState } from '@/model/ad-state';
 import type { AiTextResult } from '@/model/ai-text-result';
-import { useTypeList } from '@/repository/type-list';
-import { holderCell, useWatch } from '@/state';
+import { holderCell, useHolder, useWatch } from '@/state';
+import { BannerSlot } from '@/view/ads/banner-slot';
 import { CardText } from '@/view/cards/card-parts';
 import { formatDateTime } from '@/view/cards/format-date-time';
 import { SnackbarHost } from '@/view/feedback/simple-snackbar';
 import { AdmobBannerNotifier } from '@/view-model/admob-banner-notifier';
 import { AiTextList } from '@/view-model/ai-text-list';
-import { logScreenView } from '@/view-model/analytics';
+import { useAnalytics } from '@/view-model/analytics';
 
 /** The history, as the log screen sees it: its own cell over the one shared list. */
-export const aiTextListProvider = holderCell(() => AiTextList.instance);
+export const aiTextListProvider = holderCell(AiTextList.of);
 
 /** The log screen's banner slot, of a size drawn at every build. */
-export const admobProvider = holderCell(() => new AdmobBannerNotifier());
+export const admobProvider = holderCell((store) => new AdmobBannerNotifier(store));
 
 const accountPicture = require('../../../assets/account.png');
 
@@ -26,24 +26,25 @@ const accountPicture = require('../../../assets/account.png');
 export function LogView() {
   const entries = useWatch(aiTextListProvider.cell);
   const adState = useWatch(admobProvider.cell);
-  // The type labels follow the language of this build.
-  useTypeList();
+  const analytics = useAnalytics();
+  const history = useHolder(aiTextListProvider);
+  const banner = useHolder(admobProvider);
 
+  // The work of every build, after it is committed.
   useEffect(() => {
-    logScreenView('LogView');
-    void aiTextListProvider.holder.initList();
+    analytics.logScreenView('LogView');
+    void history.initList();
   });
 
-  const banner = admobProvider.holder.getAdViewRandom();
   return (
     <SnackbarHost>
-      {/* Mounted even while hidden: the banner has to load before it can report that it has. */}
-      <View
-        style={adState === AdState.none ? styles.bannerHidden : styles.banner}
+      <BannerSlot
+        holder={banner}
+        // A size drawn at every build: a draw that sets nothing.
+        size={banner.drawAdSize()}
+        visible={adState !== AdState.none}
         testID="log-banner"
-      >
-        {banner}
-      </View>
+      />
       <View style={styles.list} testID="log-list">
         <FlatList
           testID="log-scroll"
@@ -82,7 +83,7 @@ const _LogCard = function LogCard({ entry }: { entry: AiTextResult }) {
         />
       </View>
       <View style={[styles.lower, { backgroundColor: colors.surfaceVariant }]}>
-        <CardText entry={entry} lines={15} listHolder={aiTextListProvider.holder} />
+        <CardText entry={entry} lines={15} listHolder={useHolder(aiTextListProvider)} />
       </View>
     </View>
   );
@@ -91,8 +92,6 @@ const _LogCard = function LogCard({ entry }: { entry: AiTextResult }) {
 const RADIUS = 16;
 
 const styles = StyleSheet.create({
-  banner: { alignItems: 'center' },
-  bannerHidden: { alignItems: 'center', height: 0, overflow: 'hidden' },
   list: { flex: 1, alignSelf: 'stretch' },
   listContent: { paddingVertical: 8 },
   card: { marginHorizontal: 16, marginVertical: 8 },

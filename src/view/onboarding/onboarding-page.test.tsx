@@ -1,15 +1,17 @@
 import { NavigationContainer, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider as StoreProvider } from 'jotai';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocalizationsContext, type AppLocalizations } from '@/l10n/app-localizations';
 import { AppLocalizationsEn } from '@/l10n/en';
 import { AppLocalizationsJa } from '@/l10n/ja';
-import { setAnalyticsClientForTests } from '@/platform/analytics-client';
-import { AnalyticsRecorder } from '@/platform/analytics-recorder';
+import type { AnalyticsRecorder } from '@/platform/analytics-recorder';
 import { LottieAnimation } from '@/platform/lottie';
+import type { AppStore } from '@/state';
+import { createTestStore } from '@/test-support/test-store';
 import { buildTheme, lightColorScheme } from '@/theme';
 
 import dottProf from '../../../assets/lottie/dott-prof.zip';
@@ -35,34 +37,37 @@ const METRICS = {
 };
 
 let recorder: AnalyticsRecorder;
+let store: AppStore;
 beforeEach(() => {
   jest.useFakeTimers();
-  recorder = new AnalyticsRecorder();
-  setAnalyticsClientForTests(recorder);
+  const app = createTestStore();
+  store = app.store;
+  recorder = app.services.analytics;
 });
 afterEach(() => {
-  setAnalyticsClientForTests(undefined);
   jest.useRealTimers();
 });
 
 async function renderApp(texts: AppLocalizations = AppLocalizationsEn) {
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppLocalizationsContext.Provider value={texts}>
-        <PaperProvider theme={buildTheme(lightColorScheme)}>
-          <NavigationContainer>
-            <Stack.Navigator>
-              <Stack.Screen name="Home" component={Home} />
-              <Stack.Screen
-                name="OnBoarding"
-                component={OnBoardingPage}
-                options={{ headerShown: false }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </AppLocalizationsContext.Provider>
-    </SafeAreaProvider>,
+    <StoreProvider store={store}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppLocalizationsContext.Provider value={texts}>
+          <PaperProvider theme={buildTheme(lightColorScheme)}>
+            <NavigationContainer>
+              <Stack.Navigator>
+                <Stack.Screen name="Home" component={Home} />
+                <Stack.Screen
+                  name="OnBoarding"
+                  component={OnBoardingPage}
+                  options={{ headerShown: false }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </AppLocalizationsContext.Provider>
+      </SafeAreaProvider>
+    </StoreProvider>,
   );
   await act(async () => undefined);
 }

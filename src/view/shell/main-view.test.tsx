@@ -1,31 +1,27 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
 
-import { setAdPlatformForTests } from '@/platform/ad-platform-slot';
-import { setAnalyticsClientForTests } from '@/platform/analytics-client';
-import { AnalyticsRecorder } from '@/platform/analytics-recorder';
-import { appStore, read, resetAppStoreForTests } from '@/state';
-import { FakeAdPlatform } from '@/test-support/fake-ad-platform';
+import type { AppStore } from '@/state';
 import { renderWithProviders, setWindowSize } from '@/test-support/render';
+import { createTestStore } from '@/test-support/test-store';
 
 import { MainView, viewIndexProvider } from './main-view';
 
-beforeEach(() => {
+let store: AppStore;
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers();
-  resetAppStoreForTests();
-  setAnalyticsClientForTests(new AnalyticsRecorder());
-  // The screens request banners on every build.
-  new FakeAdPlatform();
+  // The screens request banners on every build: the test store's platform is a fake.
+  ({ store } = createTestStore());
 });
 afterEach(() => {
-  setAnalyticsClientForTests(undefined);
-  setAdPlatformForTests(undefined);
   jest.useRealTimers();
 });
 
 async function renderAt(width: number) {
   setWindowSize(width);
-  renderWithProviders(<MainView />);
+  renderWithProviders(<MainView />, { store });
   // The icon font and the closed menu settle, and the bottom bar takes touches once laid out.
   await act(async () => jest.advanceTimersByTime(500));
   const bottomBar = screen.queryByTestId('bottom-navigation-bar');
@@ -71,12 +67,12 @@ describe('the main view', () => {
     fireEvent.changeText(screen.getByTestId('create-input'), 'draft');
 
     fireEvent.press(screen.getByLabelText('Logs'));
-    expect(read(viewIndexProvider)).toBe(1);
+    expect(store.get(viewIndexProvider)).toBe(1);
     expect(shownScreen()).toEqual([1]);
     expect(mountedScreens()).toBe(2);
     expect(screen.getByTestId('create-input', { includeHiddenElements: true })).toBeTruthy();
 
-    act(() => appStore().set(viewIndexProvider, 0));
+    act(() => store.set(viewIndexProvider, 0));
     expect(shownScreen()).toEqual([0]);
     expect(screen.getByTestId('create-input').props.value).toBe('draft');
   });
@@ -110,10 +106,10 @@ describe('a tap on a navigation item', () => {
       >);
     jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => calls.push('dismiss'));
     await renderAt(width);
-    appStore().sub(viewIndexProvider, () => calls.push('index'));
+    store.sub(viewIndexProvider, () => calls.push('index'));
 
     fireEvent.press(screen.getByLabelText('Logs'));
     expect(calls).toEqual(order);
-    expect(read(viewIndexProvider)).toBe(1);
+    expect(store.get(viewIndexProvider)).toBe(1);
   });
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { appStore, useWatch } from '@/state';
+import { useAppStore, useWatch } from '@/state';
 import { CreateView } from '@/view/create/create-view';
 import { LogView } from '@/view/log/log-view';
 
@@ -21,13 +21,13 @@ const TRAILING_GAP = 16;
 // Paper's IconButton: a 28 px icon, 8 px padding and 6 px margin on each side.
 const MENU_BUTTON_WIDTH = 28 + 2 * 8 + 2 * 6;
 
-const selectScreen = (index: number) => appStore().set(viewIndexProvider, index);
-
 /** The app bar over Create and Logs, with the navigation at the side or the bottom by width. */
 export function MainView() {
   const theme = useTheme();
   const { width } = useWindowDimensions();
+  const store = useAppStore();
   const index = useWatch(viewIndexProvider);
+  const selectScreen = (next: number) => store.set(viewIndexProvider, next);
   // Made once and both kept mounted, so typed text and scroll positions survive a switch.
   const [screens] = useState(() => [<CreateView key="create" />, <LogView key="logs" />]);
   const wide = width >= SIDE_NAVIGATION_MIN_WIDTH;

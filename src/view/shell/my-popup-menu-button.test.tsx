@@ -2,19 +2,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setAnalyticsClientForTests } from '@/platform/analytics-client';
-import { AnalyticsRecorder } from '@/platform/analytics-recorder';
+import type { AnalyticsRecorder } from '@/platform/analytics-recorder';
+import type { AppStore } from '@/state';
 import { renderWithProviders } from '@/test-support/render';
+import { createTestStore } from '@/test-support/test-store';
+import { analyticsOf } from '@/view-model/analytics';
 
 import { MyPopupMenuButton, onMenuSelected, type MenuRoute } from './my-popup-menu-button';
 
+let store: AppStore;
 let recorder: AnalyticsRecorder;
 
 beforeEach(() => {
-  recorder = new AnalyticsRecorder();
-  setAnalyticsClientForTests(recorder);
+  const app = createTestStore();
+  store = app.store;
+  recorder = app.services.analytics;
 });
-afterEach(() => setAnalyticsClientForTests(undefined));
 
 const screenViews = () =>
   recorder.events
@@ -29,14 +32,14 @@ describe('choosing a menu entry', () => {
     ['oss', 'OssView', 'Licenses'],
   ])('%s logs %s and opens %s', (value, screenName, route) => {
     const push = jest.fn();
-    onMenuSelected(value, { push });
+    onMenuSelected(value, { push }, analyticsOf(store));
     expect(screenViews()).toEqual([screenName]);
     expect(push.mock.calls).toEqual([[route]]);
   });
 
   it.each(['', 'licenses', 'OnBoarding'])('ignores the unknown value "%s"', (value) => {
     const push = jest.fn();
-    onMenuSelected(value, { push });
+    onMenuSelected(value, { push }, analyticsOf(store));
     expect(recorder.events).toEqual([]);
     expect(push).not.toHaveBeenCalled();
   });
@@ -55,6 +58,7 @@ function renderInStack() {
         </Stack.Screen>
       ))}
     </Stack.Navigator>,
+    { store },
   );
 }
 

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
-import type { RootStackParamList } from '@/my-app';
 import { FreshMenu } from '@/view/shell/fresh-menu';
-import { logScreenView, type ScreenName } from '@/view-model/analytics';
+import type { RootStackParamList } from '@/view/shell/root-stack';
+import { useAnalytics, type Analytics, type ScreenName } from '@/view-model/analytics';
 
 import { ProfileIcon } from './profile-icon';
 
@@ -53,10 +53,14 @@ const menuEntries: readonly MenuEntry[] = [
 ];
 
 /** Logs the page's screen view and opens it; a value of no entry does nothing. */
-export function onMenuSelected(value: string, navigation: MenuNavigation): void {
+export function onMenuSelected(
+  value: string,
+  navigation: MenuNavigation,
+  analytics: Analytics,
+): void {
   const entry = menuEntries.find((candidate) => candidate.value === value);
   if (entry === undefined) return;
-  logScreenView(entry.screenName);
+  analytics.logScreenView(entry.screenName);
   navigation.push(entry.route);
 }
 
@@ -64,11 +68,12 @@ export function onMenuSelected(value: string, navigation: MenuNavigation): void 
 export function MyPopupMenuButton() {
   const l10n = AppLocalizations.of();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const analytics = useAnalytics();
   const [open, setOpen] = useState(false);
 
   const select = (value: string) => {
     setOpen(false);
-    onMenuSelected(value, navigation);
+    onMenuSelected(value, navigation, analytics);
   };
 
   const button = (

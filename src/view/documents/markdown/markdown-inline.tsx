@@ -2,7 +2,7 @@ import type { MarkedToken, Token, Tokens } from 'marked';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { openUrl } from '@/platform/url-launcher';
+import { openDocumentLink } from '@/view-model/documents';
 
 import type { MarkdownContextValue } from './markdown-context';
 import { decodeEntities, htmlToText } from './markdown-text';
@@ -97,8 +97,7 @@ function MarkdownLink({
   context: MarkdownContextValue;
   children: ReactNode;
 }) {
-  // The launcher refuses every scheme but http(s) and mailto, so a document cannot run script.
-  const onPress = href === '' ? undefined : () => void openUrl(href);
+  const onPress = href === '' ? undefined : () => void openDocumentLink(href);
   return (
     <Text accessibilityRole="link" style={context.styles.link} onPress={onPress}>
       {children}

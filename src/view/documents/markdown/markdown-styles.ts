@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
+
+import { monospaceFontFamily } from '@/platform/fonts';
 
 export type HeadingVariant = 'headlineSmall' | 'titleLarge' | 'titleMedium' | 'bodyLarge';
 
@@ -12,11 +14,7 @@ export const headingVariants: readonly HeadingVariant[] = [
   'bodyLarge',
 ];
 
-const monospace = Platform.select({
-  ios: 'Menlo',
-  android: 'monospace',
-  default: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace',
-});
+const monospace = monospaceFontFamily;
 
 function buildStyles(theme: MD3Theme) {
   const { colors } = theme;

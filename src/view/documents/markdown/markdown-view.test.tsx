@@ -9,7 +9,6 @@ import { MarkdownView } from './markdown-view';
 
 // marked ships ES modules only; its UMD build is the same parser in a form Jest loads as is.
 jest.mock('marked', () => jest.requireActual('../../../../node_modules/marked/lib/marked.umd.js'));
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
 const theme = buildTheme(lightColorScheme);
 const openBrowser = jest.mocked(WebBrowser.openBrowserAsync);

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { useImperativeHandle, useRef } from 'react';
 import { Platform } from 'react-native';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
@@ -31,17 +31,23 @@ export function bannerAdSize(width: number, height: number): string {
   return `${w}x${h}`;
 }
 
-function AdMobBanner({ unitId, width, height, listener }: BannerProps) {
-  return createElement(sdk().BannerAd, {
-    unitId,
-    size: bannerAdSize(width, height),
-    onAdLoaded: () => listener.onAdLoaded(),
-    onAdFailedToLoad: (error) => listener.onAdFailedToLoad(error),
-    onAdOpened: () => listener.onAdOpened(),
-    onAdClosed: () => listener.onAdClosed(),
-    onAdImpression: () => listener.onAdImpression(),
-    onAdClicked: () => listener.onAdClicked(),
-  });
+function AdMobBanner({ unitId, width, height, listener, ref }: BannerProps) {
+  const banner = useRef<GoogleMobileAds.BannerAd>(null);
+  useImperativeHandle(ref, () => ({ load: () => banner.current?.load() }), []);
+  const { BannerAd } = sdk();
+  return (
+    <BannerAd
+      ref={banner}
+      unitId={unitId}
+      size={bannerAdSize(width, height)}
+      onAdLoaded={() => listener.onAdLoaded()}
+      onAdFailedToLoad={(error) => listener.onAdFailedToLoad(error)}
+      onAdOpened={() => listener.onAdOpened()}
+      onAdClosed={() => listener.onAdClosed()}
+      onAdImpression={() => listener.onAdImpression()}
+      onAdClicked={() => listener.onAdClicked()}
+    />
+  );
 }
 
 class AdMobInterstitial implements InterstitialAd {

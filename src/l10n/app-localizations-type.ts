@@ -1,0 +1,46 @@
+import type { TextLanguage } from '@contract';
+
+// The shape of the texts, apart from their lookup, so that each language's set can name it.
+
+/** The app's own texts; one read-only property per key, the same keys in every language. */
+export interface AppLocalizations {
+  readonly localeName: SupportedLanguage;
+  readonly onboardingTitle1: string;
+  readonly onboardingBody1: string;
+  readonly onboardingTitle2: string;
+  readonly onboardingBody2: string;
+  readonly onboardingTitle3: string;
+  readonly onboardingBody3: string;
+  readonly onboardingDone: string;
+  readonly onboardingSkip: string;
+  readonly privacyPolicy: string;
+  readonly termsOfUse: string;
+  readonly inputHint: string;
+  readonly inputLabel: string;
+  /** The clear button's accessible name. */
+  readonly clearInput: string;
+  readonly create: string;
+  readonly reCreate: string;
+  readonly creating: string;
+  readonly errorMessage: string;
+  readonly noInputTextMessage: string;
+  readonly waitWithAdsMessage: string;
+  readonly editAiText: string;
+  readonly favoriteTooltip: string;
+  readonly copyTooltip: string;
+  readonly shareTooltip: string;
+  readonly copied: string;
+  readonly noInput: string;
+  readonly typeInstagram: string;
+  readonly typeFacebook: string;
+  readonly typeTwitter: string;
+  readonly typePolite: string;
+  readonly typeApology: string;
+  readonly logs: string;
+  readonly showHide: string;
+  readonly introductionOfThisApp: string;
+  readonly openSourceLicenses: string;
+}
+
+/** The languages the app speaks: those the back end writes in. */
+export type SupportedLanguage = TextLanguage;

@@ -1,0 +1,8 @@
+import { Platform } from 'react-native';
+
+/** The platform's fixed-width typeface, for code and licence texts. */
+export const monospaceFontFamily = Platform.select({
+  ios: 'Menlo',
+  android: 'monospace',
+  default: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace',
+});

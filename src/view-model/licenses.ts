@@ -1,0 +1,7 @@
+// The licence page reads the shipped licence list through here, never from the repository itself.
+export {
+  findPackageLicenses,
+  packageLicenses,
+  type LicenseEntry,
+  type PackageLicenses,
+} from '@/repository/license-list';

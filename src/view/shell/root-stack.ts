@@ -1,0 +1,10 @@
+/** The pages of the root stack and what each is opened with. */
+export type RootStackParamList = {
+  Home: undefined;
+  OnBoarding: undefined;
+  TermsOfUse: undefined;
+  PrivacyPolicy: undefined;
+  Licenses: undefined;
+  LicenseText: { name: string };
+  AdsHarness: undefined;
+};
