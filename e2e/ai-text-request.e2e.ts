@@ -2,12 +2,10 @@
 import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
 
 import { RequestState } from '@/model/request-state';
-import { AnalyticsRecorder } from '@/platform/analytics-recorder';
 import { initializeCloudApp } from '@/platform/cloud-app';
 import { sdkCallable } from '@/platform/cloud-functions';
 import { createAppStore } from '@/state';
 import { AiTextNotifier } from '@/view-model/ai-text-notifier';
-import { Analytics } from '@/view-model/analytics';
 
 import { e2eEnv } from './support/env';
 
@@ -26,7 +24,7 @@ describe('a request from the app to the emulator', () => {
   it('comes back as a record in the data state', async () => {
     const notifier = new AiTextNotifier(createAppStore(), {
       callable: sdkCallable,
-      analytics: new Analytics(new AnalyticsRecorder()),
+      analytics: { logSearch: () => {}, logSearchError: () => {} },
       random: Math.random,
     });
     const result = await notifier.fetch('en', 'twitter', 'coffee, rain');

@@ -9,6 +9,7 @@ import { AdmobInterstitialNotifier } from './admob-interstitial-notifier';
 import { AiTextCreation, type CreationReports } from './ai-text-creation';
 import { AiTextList } from './ai-text-list';
 import { AiTextNotifier } from './ai-text-notifier';
+import { requestServicesOf } from './analytics';
 
 let services: TestServices;
 let calls: RecordedCall[];
@@ -40,7 +41,7 @@ beforeEach(async () => {
   history = AiTextList.of(app.store);
   interstitial = new AdmobInterstitialNotifier(app.store);
   creation = new AiTextCreation(app.store, {
-    request: new AiTextNotifier(app.store),
+    request: new AiTextNotifier(app.store, requestServicesOf(app.store)),
     history,
     interstitial,
   });
@@ -103,7 +104,7 @@ describe('a creation', () => {
     const list = AiTextList.of(store);
     await list.initList();
     const failing = new AiTextCreation(store, {
-      request: new AiTextNotifier(store),
+      request: new AiTextNotifier(store, requestServicesOf(store)),
       history: list,
       interstitial: new AdmobInterstitialNotifier(store),
     });

@@ -6,6 +6,7 @@ import { fakeCallable, type RecordedCall } from '@/test-support/fake-cloud';
 import { createTestStore, type TestServices } from '@/test-support/test-store';
 
 import { AiTextNotifier, getDateTime } from './ai-text-notifier';
+import { requestServicesOf } from './analytics';
 
 const reply = { created: 1_709_301_909, id: 'id-1', message: '\n\n  A text.\nSecond line.  \n' };
 
@@ -21,7 +22,7 @@ function notifierAnswering(
   calls = fake.calls;
   const { store, services } = createTestStore({ callable: fake.callable, random });
   recorder = services.analytics;
-  return new AiTextNotifier(store);
+  return new AiTextNotifier(store, requestServicesOf(store));
 }
 
 afterEach(() => {

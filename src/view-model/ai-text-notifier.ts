@@ -6,11 +6,10 @@ import { RequestFailure } from '@/model/request-failure';
 import { RequestState, traceOf } from '@/model/request-state';
 import { delay, monotonicMicros, randomInt, type RandomSource } from '@/platform/clock';
 import type { CallCallable } from '@/platform/cloud-functions';
-import { servicesOf } from '@/platform/services';
 import { AiTextRepository } from '@/repository/ai-text-repository';
 import { StateHolder, type AppStore } from '@/state';
 
-import { analyticsOf, type Analytics } from './analytics';
+import type { Analytics } from './analytics';
 
 /** The local date-time `created` seconds after the epoch; a RangeError beyond what dates can hold. */
 export function getDateTime(created: number): DateTime {
@@ -20,21 +19,15 @@ export function getDateTime(created: number): DateTime {
 /** What the request needs from outside: the cloud call, the events and the random draws. */
 export interface AiTextNotifierServices {
   readonly callable: CallCallable;
-  readonly analytics: Analytics;
+  readonly analytics: Pick<Analytics, 'logSearch' | 'logSearchError'>;
   readonly random: RandomSource;
 }
-
-const servicesIn = (store: AppStore): AiTextNotifierServices => ({
-  callable: servicesOf(store).callable,
-  analytics: analyticsOf(store),
-  random: servicesOf(store).random,
-});
 
 /** Owns the state of the current creation: its waiting period and its request. */
 export class AiTextNotifier extends StateHolder<RequestState<AiTextResult>> {
   constructor(
     store: AppStore,
-    private readonly _services: AiTextNotifierServices = servicesIn(store),
+    private readonly _services: AiTextNotifierServices,
   ) {
     super(store, RequestState.data<AiTextResult>(null));
   }

@@ -1,5 +1,5 @@
 import type { AnalyticsClient, AnalyticsParams } from '@/platform/analytics-client';
-import { servicesOf } from '@/platform/services';
+import { servicesOf, type AppServices } from '@/platform/services';
 import { perStore, useAppStore, type AppStore } from '@/state';
 
 /** The screens that report a screen view. */
@@ -63,4 +63,14 @@ export const analyticsOf = perStore(
 /** The analytics of the nearest root scope. */
 export function useAnalytics(): Analytics {
   return analyticsOf(useAppStore());
+}
+
+/** What the request holder of a root scope works with: the scope's call, events and draws. */
+export function requestServicesOf(store: AppStore): {
+  readonly callable: AppServices['callable'];
+  readonly analytics: Analytics;
+  readonly random: AppServices['random'];
+} {
+  const { callable, random } = servicesOf(store);
+  return { callable, analytics: analyticsOf(store), random };
 }

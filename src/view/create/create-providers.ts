@@ -9,6 +9,7 @@ import { AdmobBannerNotifier } from '@/view-model/admob-banner-notifier';
 import { AdmobInterstitialNotifier } from '@/view-model/admob-interstitial-notifier';
 import { AiTextList } from '@/view-model/ai-text-list';
 import { AiTextNotifier } from '@/view-model/ai-text-notifier';
+import { requestServicesOf } from '@/view-model/analytics';
 
 // The create screen's cells, beside the screen so that its parts can watch them too.
 
@@ -16,7 +17,9 @@ import { AiTextNotifier } from '@/view-model/ai-text-notifier';
 export const typeProvider = atom<TextType>(DEFAULT_TEXT_TYPE);
 
 /** The state of the current creation. */
-export const aiTextProvider = holderCell((store) => new AiTextNotifier(store));
+export const aiTextProvider = holderCell(
+  (store) => new AiTextNotifier(store, requestServicesOf(store)),
+);
 
 /** The history, as the create screen sees it (the same list as the log screen's). */
 export const aiTextListProvider = holderCell(AiTextList.of);
