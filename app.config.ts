@@ -2,10 +2,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build-time identifiers; the app's runtime settings live in src/config.ts.
 const bundleId = process.env.QUILLIX_BUNDLE_ID ?? 'com.quillix.app';
-// The native analytics SDK reads the cloud project from these files; the embedded demo has none.
+// The native Firebase app (App Check's attestation, analytics) reads the cloud project from these
+// files; the embedded demo has none. A production bundle without them stops (metro.config.js).
 const googleServicesJson = process.env.QUILLIX_GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.QUILLIX_GOOGLE_SERVICE_INFO_PLIST;
-const nativeFirebase = Boolean(googleServicesJson && googleServiceInfoPlist);
+const nativeFirebase = Boolean(googleServicesJson || googleServiceInfoPlist);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -18,11 +19,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: bundleId,
     supportsTablet: true,
-    ...(nativeFirebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
     package: bundleId,
-    ...(nativeFirebase ? { googleServicesFile: googleServicesJson } : {}),
+    ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
   },
   web: {
     bundler: 'metro',
@@ -40,7 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         iosAppId: process.env.QUILLIX_ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511',
       },
     ],
-    ...(nativeFirebase ? ['@react-native-firebase/app'] : []),
+    ...(nativeFirebase ? ['@react-native-firebase/app', '@react-native-firebase/app-check'] : []),
   ],
   experiments: {
     tsconfigPaths: true,

@@ -26,6 +26,7 @@ const resolverExtensions = [
 // hand over.
 const viewPlatformExceptions = [
   { module: 'lottie', reason: 'the animation player is a component' },
+  { module: 'lottie-types', reason: "the animation player's sources, which the views hand it" },
   { module: 'locale', reason: 'the app language is a hook that follows the device settings' },
   { module: 'toast', reason: 'the toast host is a component, and a toast is shown from a handler' },
   { module: 'demo-interstitial-host', reason: "the web demo ad's full-screen host is a component" },

@@ -77,6 +77,30 @@ export const emulators = {
   functionsPort: integer(process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT, 5001),
 } as const;
 
+/** Off: no event leaves the device (they are only recorded in memory). */
+export const analyticsEnabled = text(process.env.EXPO_PUBLIC_ANALYTICS, '').toLowerCase() !== 'off';
+
+/** How calls prove that they come from this app. */
+export type AppCheckMode =
+  /** The back end enforces nothing: no App Check at all. */
+  | 'off'
+  /** The emulators: a local token that needs no network (the emulator does not verify it). */
+  | 'local'
+  /** The platforms' attestation: reCAPTCHA Enterprise, Play Integrity, App Attest. */
+  | 'platform';
+
+const appCheckSetting = text(process.env.EXPO_PUBLIC_APP_CHECK, '').toLowerCase();
+
+export const appCheck = {
+  mode: (appCheckSetting === 'off'
+    ? 'off'
+    : emulators.enabled
+      ? 'local'
+      : 'platform') satisfies AppCheckMode as AppCheckMode,
+  /** The web app's reCAPTCHA Enterprise site key. */
+  webSiteKey: text(process.env.EXPO_PUBLIC_APP_CHECK_WEB_SITE_KEY, ''),
+} as const;
+
 /**
  * The two origins the create screen's waiting animations come from, such as
  * `https://cdn.example.com`. Empty: the app's own server, which serves them from `public/`.
@@ -86,8 +110,10 @@ export const lottieHosts = {
   second: text(process.env.EXPO_PUBLIC_LOTTIE_HOST_2, ''),
 } as const;
 
-/** Google's published test unit for fixed-size banners, used off Android. */
+/** Google's published test unit for fixed-size banners, used off Android and iOS. */
 export const TEST_AD_UNIT_ID = 'ca-app-pub-3940256099942544/2934735716';
+/** Google's published test unit for interstitials (iOS's); a banner unit cannot serve one. */
+export const TEST_INTERSTITIAL_UNIT_ID = 'ca-app-pub-3940256099942544/4411468910';
 
 export const ads = {
   /** Off: no banner and no interstitial is ever requested. */
@@ -101,8 +127,23 @@ export const ads = {
     process.env.EXPO_PUBLIC_ADMOB_ANDROID_INTERSTITIAL_ID,
     'ca-app-pub-3940256099942544/1033173712',
   ),
+  /** The iOS units of the app's own AdMob account; Google's iOS test units by default. */
+  iosBannerUnitId: text(process.env.EXPO_PUBLIC_ADMOB_IOS_BANNER_ID, TEST_AD_UNIT_ID),
+  iosInterstitialUnitId: text(
+    process.env.EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_ID,
+    TEST_INTERSTITIAL_UNIT_ID,
+  ),
   /** The web's demo ad platform: every load fails, to show the failure paths. */
   demoFailLoads: flag(process.env.EXPO_PUBLIC_DEMO_ADS_FAIL, false),
   /** How long the demo ad platform takes to "load" an ad. */
   demoLoadDelayMs: integer(process.env.EXPO_PUBLIC_DEMO_ADS_DELAY_MS, 400),
 } as const;
+
+/** The ad unit of a kind of ad on the platform `os`: the app's own on the phones, Google's test units elsewhere. */
+export function adUnitId(kind: 'banner' | 'interstitial', os: string): string {
+  if (os === 'android') {
+    return kind === 'banner' ? ads.androidBannerUnitId : ads.androidInterstitialUnitId;
+  }
+  if (os === 'ios') return kind === 'banner' ? ads.iosBannerUnitId : ads.iosInterstitialUnitId;
+  return kind === 'banner' ? TEST_AD_UNIT_ID : TEST_INTERSTITIAL_UNIT_ID;
+}

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { DefaultFirebaseOptions } from '@/firebase-options';
 import { AppRoot, AppScope } from '@/my-app';
+import { activateAppCheck } from '@/platform/app-check';
 import { initializeCloudApp } from '@/platform/cloud-app';
 import { FirebaseAuthRepository } from '@/repository/firebase-auth-repository';
 import { createAppStore } from '@/state';
@@ -42,10 +43,17 @@ async function prepareBindings(): Promise<void> {
   }
 }
 
+// App Check starts once per run, before any call; a retry of start-up keeps it.
+let appCheckStarted = false;
+
 /** Connects to the cloud project and signs in, then starts the view tree; a failure offers a retry. */
 async function connectAndStart(options: Readonly<FirebaseOptions>): Promise<void> {
   try {
-    initializeCloudApp(options);
+    const app = initializeCloudApp(options);
+    if (!appCheckStarted) {
+      activateAppCheck(app);
+      appCheckStarted = true;
+    }
     await new FirebaseAuthRepository().getUid();
   } catch (error) {
     console.warn('Start-up could not reach the cloud project', error);

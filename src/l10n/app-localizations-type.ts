@@ -40,6 +40,18 @@ export interface AppLocalizations {
   readonly showHide: string;
   readonly introductionOfThisApp: string;
   readonly openSourceLicenses: string;
+  /** A creation refused for a limit: when the next one is allowed, if the back end said. */
+  readonly limitReachedMessage: (wait: WaitTime | null) => string;
+  /** A creation that never reached the server. */
+  readonly offlineMessage: string;
+  /** A creation whose answer did not come in time. */
+  readonly timeOutMessage: string;
+}
+
+/** A wait as a person reads it: whole minutes, or whole hours once it is long. */
+export interface WaitTime {
+  readonly value: number;
+  readonly unit: 'minute' | 'hour';
 }
 
 /** The languages the app speaks: those the back end writes in. */

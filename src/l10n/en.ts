@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app-localizations-type';
+import type { AppLocalizations, WaitTime } from './app-localizations-type';
 
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -37,4 +37,10 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   showHide: 'Show/Hide',
   introductionOfThisApp: 'Introduction of this app',
   openSourceLicenses: 'Open source licenses',
+  limitReachedMessage: (wait: WaitTime | null) =>
+    wait === null
+      ? 'You have reached the limit for now. Please try again later.'
+      : `You have reached the limit for now. Please try again in ${wait.value} ${wait.unit}${wait.value === 1 ? '' : 's'}.`,
+  offlineMessage: 'You are offline. Check your connection and try again.',
+  timeOutMessage: 'The text took too long to arrive. Please try again.',
 });

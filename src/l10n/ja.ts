@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app-localizations-type';
+import type { AppLocalizations, WaitTime } from './app-localizations-type';
 
 export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   localeName: 'ja',
@@ -36,4 +36,10 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   showHide: '表示/非表示',
   introductionOfThisApp: 'このアプリの紹介',
   openSourceLicenses: 'オープンソースライセンス',
+  limitReachedMessage: (wait: WaitTime | null) =>
+    wait === null
+      ? '作成できる回数の上限に達しました。しばらくしてから再度お試し下さい。'
+      : `作成できる回数の上限に達しました。${wait.value}${wait.unit === 'hour' ? '時間' : '分'}後に再度お試し下さい。`,
+  offlineMessage: 'オフラインです。接続を確認してから再度お試し下さい。',
+  timeOutMessage: '時間内に応答がありませんでした。再度お試し下さい。',
 });

@@ -18,6 +18,8 @@ export class RequestFailure extends Error {
   constructor(
     override readonly cause: unknown,
     readonly kind: RequestFailureKind = 'server',
+    /** For a rate-limited request: how long until the next one is allowed, when the back end said. */
+    readonly retryAfterMs: number | null = null,
   ) {
     super(String(cause));
   }

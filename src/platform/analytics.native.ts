@@ -1,6 +1,6 @@
 import type { Analytics } from '@react-native-firebase/analytics';
 
-import { emulators } from '@/config';
+import { analyticsEnabled, emulators } from '@/config';
 
 import type { AnalyticsClient, PlatformAnalytics } from './analytics-client';
 import { AnalyticsRecorder } from './analytics-recorder';
@@ -8,7 +8,7 @@ import { AnalyticsRecorder } from './analytics-recorder';
 const platformAnalytics = {
   /** Firebase Analytics on the device; the recorder in the embedded demo, which has no real project. */
   createPlatformAnalyticsClient(): AnalyticsClient {
-    if (emulators.enabled) return new AnalyticsRecorder();
+    if (emulators.enabled || !analyticsEnabled) return new AnalyticsRecorder();
     // Loaded at the first event, so code that never logs (tests among it) never loads the native module.
     let analytics: Promise<Analytics> | undefined;
     return {

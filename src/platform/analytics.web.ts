@@ -1,7 +1,7 @@
 import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/analytics';
 import { getApp } from 'firebase/app';
 
-import { firebaseWeb } from '@/config';
+import { analyticsEnabled, firebaseWeb } from '@/config';
 
 import type { AnalyticsClient, PlatformAnalytics } from './analytics-client';
 import { AnalyticsRecorder } from './analytics-recorder';
@@ -9,7 +9,9 @@ import { AnalyticsRecorder } from './analytics-recorder';
 const platformAnalytics = {
   /** Google Analytics when the build has a measurement id; else the recorder, published for the journeys. */
   createPlatformAnalyticsClient(): AnalyticsClient {
-    if (firebaseWeb.measurementId === '') return new AnalyticsRecorder({ publish: true });
+    if (firebaseWeb.measurementId === '' || !analyticsEnabled) {
+      return new AnalyticsRecorder({ publish: true });
+    }
     let analytics: Promise<Analytics | undefined> | undefined;
     return {
       async logEvent(name, params) {

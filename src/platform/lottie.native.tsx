@@ -13,8 +13,13 @@ export function LottieAnimation({
 }: LottieAnimationProps) {
   return (
     <LottieView
-      // The player takes an asset id too (it plays it as a dotLottie file), but its type omits it.
-      source={source as LottieViewProps['source']}
+      // The player takes an asset id too (it plays it as a dotLottie file), but its type omits it;
+      // bundled data it takes as it is.
+      source={
+        (typeof source === 'object' && 'json' in source
+          ? source.json
+          : source) as LottieViewProps['source']
+      }
       loop={loop}
       autoPlay={autoPlay}
       resizeMode="contain"

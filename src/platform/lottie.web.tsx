@@ -4,7 +4,7 @@ import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { LottieAnimationProps, LottieSource } from './lottie-types';
+import { lottieSourceKey, type LottieAnimationProps, type LottieSource } from './lottie-types';
 
 /** A Lottie animation drawn as SVG into its own box by lottie-web. */
 export function LottieAnimation({
@@ -22,7 +22,7 @@ export function LottieAnimation({
   });
 
   // A new object with the same address is the same animation.
-  const key = typeof source === 'object' ? source.uri : source;
+  const key = lottieSourceKey(source);
   useEffect(() => {
     // On the web a view's ref is its DOM element.
     const container = host.current as unknown as HTMLElement | null;
@@ -56,6 +56,7 @@ export function LottieAnimation({
 
 async function loadAnimationData(source: LottieSource): Promise<object> {
   if (typeof source === 'object') {
+    if ('json' in source) return source.json;
     return (await fetchOk(source.uri)).json() as Promise<object>;
   }
   // A bundled file: on the web its import is already its URL (a string), which expo-asset takes too.

@@ -145,3 +145,27 @@ describe('the request', () => {
     expect(String(failure)).toBe('Exception: Error: slow down');
   });
 });
+
+describe('a refusal for a limit', () => {
+  const refused = (details: unknown) =>
+    Object.assign(new Error('slow down'), { code: 'functions/resource-exhausted', details });
+
+  it.each([
+    [
+      'the caller’s limit, with its wait',
+      { retryAfterMs: 90_000, quota: 'user' },
+      'rate-limited',
+      90_000,
+    ],
+    ['the address’s limit', { retryAfterMs: 5_000, quota: 'ip' }, 'rate-limited', 5_000],
+    ['no details', undefined, 'rate-limited', null],
+    ['details of another shape', { wait: 3 }, 'rate-limited', null],
+    ['every write slot taken', { retryAfterMs: 1_000, quota: 'busy' }, 'server', null],
+  ])('with %s is %s, waiting %p', async (_case, details, kind, retryAfterMs) => {
+    const { callable } = fakeCallable(() => Promise.reject(refused(details)));
+    const failure = await new AiTextRepository(callable)
+      .fetch({ lang: 'en', type: 'twitter', text: '' })
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind, retryAfterMs });
+  });
+});

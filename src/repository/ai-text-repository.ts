@@ -2,6 +2,7 @@ import {
   AI_TEXT_FUNCTION_NAME,
   MAX_INPUT_TEXT_LENGTH,
   readAiTextReply,
+  readRefusalDetails,
   type AiTextRequest,
 } from '@contract';
 
@@ -37,6 +38,21 @@ export function failureKindOf(error: unknown): RequestFailureKind {
   return kindOfCode[name] ?? 'server';
 }
 
+const refusalOf = (error: unknown) =>
+  typeof error === 'object' && error !== null
+    ? readRefusalDetails((error as { details?: unknown }).details)
+    : null;
+
+/** A failed call as the app acts on it: its kind, and for a limit how long to wait. */
+function requestFailureOf(error: unknown): RequestFailure {
+  const kind = failureKindOf(error);
+  if (kind !== 'rate-limited') return new RequestFailure(error, kind);
+  const refusal = refusalOf(error);
+  // Every write slot taken is the server being busy, not the caller's limit.
+  if (refusal?.quota === 'busy') return new RequestFailure(error, 'server');
+  return new RequestFailure(error, kind, refusal?.retryAfterMs ?? null);
+}
+
 /** The input as sent: at most the contract's length in UTF-16 code units. */
 export function requestText(text: string): string {
   return text.length <= MAX_INPUT_TEXT_LENGTH ? text : text.slice(0, MAX_INPUT_TEXT_LENGTH);
@@ -57,7 +73,7 @@ export class AiTextRepository {
         { timeout: TIMEOUT_MS },
       );
     } catch (error) {
-      throw new RequestFailure(error, failureKindOf(error));
+      throw requestFailureOf(error);
     }
     try {
       const reply = readAiTextReply(data);

@@ -4,10 +4,8 @@ import { join } from 'node:path';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type View } from 'react-native';
 
-import { emulators } from '@/config';
+import { bundledWaitingAnimation as webBundled } from '@/platform/bundled-animations.web';
 import { LottieAnimation } from '@/platform/lottie';
-import { ownServerOrigin as nativeOwnServer } from '@/platform/own-server.native';
-import { ownServerOrigin as webOwnServer } from '@/platform/own-server.web';
 import { renderWithProviders } from '@/test-support/render';
 import { createTestStore } from '@/test-support/test-store';
 import { WaitingAnimation } from '@/view/create/waiting-animation';
@@ -52,8 +50,8 @@ const FIRST_HOST = 'https://one.example';
 const SECOND_HOST = 'https://two.example';
 
 const repository = new RandomLottieRepository();
-// The tests run as a phone build; the web build's own server is the page's origin.
-const OWN_SERVER = `http://${emulators.host}:8081`;
+const shipped = (path: string) =>
+  JSON.parse(readFileSync(join(__dirname, '..', '..', 'public', path), 'utf8')) as object;
 
 beforeEach(() => {
   Object.assign(mockHosts, { first: '', second: '' });
@@ -67,7 +65,7 @@ describe('the waiting animations’ addresses', () => {
     '%i is %s on its host',
     (index, path, host) => {
       Object.assign(mockHosts, { first: FIRST_HOST, second: SECOND_HOST });
-      expect(repository.get(index)).toBe(host + path);
+      expect(repository.get(index)).toEqual({ uri: host + path });
     },
   );
 
@@ -75,39 +73,30 @@ describe('the waiting animations’ addresses', () => {
     expect(() => repository.get(index)).toThrow(RangeError);
   });
 
-  it('with no host set, point at the app’s own server', () => {
-    expect(repository.get(0)).toBe(`${OWN_SERVER}/packages/lf20_jpxsQh.json`);
+  it('with no host set, play on a phone the copy the app bundles: no server at all', () => {
+    expect(repository.get(0)).toEqual({ json: shipped('/packages/lf20_jpxsQh.json') });
   });
 
-  it.each([
-    ['the web, the page’s origin', webOwnServer, ''],
-    ['a phone, the dev server', nativeOwnServer, OWN_SERVER],
-  ])('on %s is the own server', (_case, ownServer, origin) => {
-    expect(ownServer()).toBe(origin);
+  it('with no host set, play on the web what the page’s own origin serves', () => {
+    // The web build bundles none: the address of just the path is the page's origin.
+    expect(webBundled('/packages/lf20_jpxsQh.json')).toBeNull();
   });
 
   it('drops a trailing slash of a configured host', () => {
     mockHosts.second = 'https://two.example/';
-    expect(repository.get(11)).toBe('https://two.example/packages/lf20_0FQ4S0.json');
+    expect(repository.get(11)).toEqual({ uri: 'https://two.example/packages/lf20_0FQ4S0.json' });
   });
 
-  it('falls back to the own server for a host it refuses, and for that host only', () => {
+  it('falls back to the bundled copy for a host it refuses, and for that host only', () => {
     Object.assign(mockHosts, { first: 'http://cdn.example', second: SECOND_HOST });
-    expect(repository.get(0)).toBe(`${OWN_SERVER}/packages/lf20_jpxsQh.json`);
-    expect(repository.get(8)).toBe(`${SECOND_HOST}/packages/lf20_vf65ojxa.json`);
+    expect(repository.get(0)).toEqual({ json: shipped('/packages/lf20_jpxsQh.json') });
+    expect(repository.get(8)).toEqual({ uri: `${SECOND_HOST}/packages/lf20_vf65ojxa.json` });
   });
 
   it.each(PATHS.map((path, index) => [index, path]))(
-    '%i is served offline from public%s as a Lottie document',
-    (index) => {
-      const file = join(
-        __dirname,
-        '..',
-        '..',
-        'public',
-        repository.get(index).slice(OWN_SERVER.length),
-      );
-      const json = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+    '%i is served offline from public%s as a Lottie document, and bundled in the phone apps',
+    (index, path) => {
+      const json = shipped(path) as Record<string, unknown>;
       expect(json).toMatchObject({
         v: expect.any(String),
         fr: expect.any(Number),
@@ -118,6 +107,7 @@ describe('the waiting animations’ addresses', () => {
         layers: expect.arrayContaining([expect.objectContaining({ ty: 4 })]),
       });
       expect(json.op as number).toBeGreaterThan(0);
+      expect(repository.get(index)).toEqual({ json });
     },
   );
 });
@@ -154,7 +144,7 @@ describe('a random waiting animation', () => {
   ])('for the draw %p plays animation %i, looping, full width and 208 high', (draw, index) => {
     const { store } = createTestStore();
     renderWithProviders(
-      <WaitingAnimation uri={new RandomLottieRepository(() => draw).getRandom()} />,
+      <WaitingAnimation source={new RandomLottieRepository(() => draw).getRandom()} />,
       {
         store,
       },
@@ -162,7 +152,7 @@ describe('a random waiting animation', () => {
 
     expect(screen.getByTestId('waiting-animation')).toBeOnTheScreen();
     const props = lastPlayerProps();
-    expect(props).toMatchObject({ source: { uri: repository.get(index) }, loop: true });
+    expect(props).toMatchObject({ source: repository.get(index), loop: true });
     expect(StyleSheet.flatten(props?.style)).toMatchObject({
       width: '100%',
       height: 208,
@@ -173,9 +163,12 @@ describe('a random waiting animation', () => {
 
 describe('the waiting animation view', () => {
   it('shows a progress indicator in its place when the animation cannot be loaded', () => {
-    const view = renderWithProviders(<WaitingAnimation uri="/packages/missing.json" />, {
-      store: createTestStore().store,
-    });
+    const view = renderWithProviders(
+      <WaitingAnimation source={{ uri: '/packages/missing.json' }} />,
+      {
+        store: createTestStore().store,
+      },
+    );
     expect(screen.queryByTestId('waiting-progress')).toBeNull();
 
     act(() => lastPlayerProps()?.onError?.(new Error('HTTP 404')));
@@ -184,7 +177,7 @@ describe('the waiting animation view', () => {
     expect(screen.getByTestId('waiting-progress')).toBeOnTheScreen();
 
     // Another address gets its own try.
-    view.rerender(<WaitingAnimation uri="/packages/lf20_jpxsQh.json" />);
+    view.rerender(<WaitingAnimation source={{ uri: '/packages/lf20_jpxsQh.json' }} />);
     expect(screen.getByTestId('waiting-animation')).toBeOnTheScreen();
     expect(lastPlayerProps()?.source).toEqual({ uri: '/packages/lf20_jpxsQh.json' });
   });

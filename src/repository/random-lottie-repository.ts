@@ -1,6 +1,7 @@
 import { lottieHosts } from '@/config';
+import { bundledWaitingAnimation } from '@/platform/bundled-animations';
 import { randomInt, type RandomSource } from '@/platform/clock';
-import { ownServerOrigin } from '@/platform/own-server';
+import type { LottieSource } from '@/platform/lottie-types';
 
 type HostName = keyof typeof lottieHosts;
 
@@ -29,28 +30,33 @@ export function isAllowedLottieHost(host: string): boolean {
   return SECURE.test(host) || LOOPBACK.test(host);
 }
 
-/** Where an address's host points: the configured origin when it is allowed, else our own server (which serves `public/`). */
-function originOf(name: HostName): string {
+/** The configured origin of a host, when it is allowed; else none. */
+function configuredOrigin(name: HostName): string | null {
   const configured = lottieHosts[name].replace(/\/+$/, '');
-  return configured !== '' && isAllowedLottieHost(configured) ? configured : ownServerOrigin();
+  return configured !== '' && isAllowedLottieHost(configured) ? configured : null;
 }
 
 /** The create screen's waiting animations, one of them picked at random each time. */
 export class RandomLottieRepository {
   constructor(private readonly _random: RandomSource = Math.random) {}
 
-  /** The address of the animation at `index` (0 to 11). */
-  get(index: number): string {
+  /**
+   * The animation at `index` (0 to 11): from its configured host; else the copy the phone
+   * apps bundle; else, on the web, the one the app's own origin serves from `public/`.
+   */
+  get(index: number): LottieSource {
     const address = addresses[index];
     if (address === undefined) {
       throw new RangeError(`No waiting animation at ${index}; there are ${addresses.length}.`);
     }
     const [host, path] = address;
-    return originOf(host) + path;
+    const origin = configuredOrigin(host);
+    if (origin !== null) return { uri: origin + path };
+    return bundledWaitingAnimation(path) ?? { uri: path };
   }
 
-  /** The address of one of the animations, for the view to play; each call picks anew. */
-  getRandom(): string {
+  /** One of the animations, for the view to play; each call picks anew. */
+  getRandom(): LottieSource {
     return this.get(this._getRandomLottieNum());
   }
 

@@ -1,7 +1,7 @@
 import type { ReactElement, Ref } from 'react';
 import { View } from 'react-native';
 
-import { ads, TEST_AD_UNIT_ID } from '@/config';
+import { adUnitId } from '@/config';
 import { AdState } from '@/model/ad-state';
 import type { AdPlatform, BannerHandle, BannerListener } from '@/platform/ad-platform';
 import { randomInt, type RandomSource } from '@/platform/clock';
@@ -47,7 +47,7 @@ export class AdmobBannerNotifier extends StateHolder<AdState> {
    */
   getAdView(size: AdSize, ref?: Ref<BannerHandle>): ReactElement {
     const platform = this._ads;
-    const unitId = platform.os === 'android' ? ads.androidBannerUnitId : TEST_AD_UNIT_ID;
+    const unitId = adUnitId('banner', platform.os);
     const { Banner } = platform;
     return (
       <View key={`${size.width}x${size.height}`} style={{ width: size.width, height: size.height }}>

@@ -1,4 +1,4 @@
-import { ads, TEST_AD_UNIT_ID } from '@/config';
+import { adUnitId } from '@/config';
 import { AdState } from '@/model/ad-state';
 import type { AdPlatform, InterstitialAd } from '@/platform/ad-platform';
 import { delay } from '@/platform/clock';
@@ -29,7 +29,7 @@ export class AdmobInterstitialNotifier extends StateHolder<AdState> {
   createAd(): void {
     if (this.state === AdState.onAdLoaded) return;
     const platform = this._ads;
-    const unitId = platform.os === 'android' ? ads.androidInterstitialUnitId : TEST_AD_UNIT_ID;
+    const unitId = adUnitId('interstitial', platform.os);
     platform.loadInterstitial(unitId, {
       onAdLoaded: (ad) => {
         this._interstitialAd = ad;

@@ -114,6 +114,17 @@ describe('a banner slot', () => {
 });
 
 describe('the interstitial', () => {
+  it.each([
+    ['android', 'ca-app-pub-3940256099942544/1033173712'],
+    // An interstitial needs an interstitial unit: the banners' test unit serves none.
+    ['ios', 'ca-app-pub-3940256099942544/4411468910'],
+    ['web', 'ca-app-pub-3940256099942544/4411468910'],
+  ])('on %s is requested with %s', (os, unitId) => {
+    const platform = new FakeAdPlatform(os);
+    new AdmobInterstitialNotifier(store, platform).createAd();
+    expect(platform.loads[0]!.unitId).toBe(unitId);
+  });
+
   it('starts no load while an ad is ready', () => {
     const platform = new FakeAdPlatform();
     platform.answerLoads = 'succeed';

@@ -6,6 +6,11 @@ import type { AdmobBannerNotifier, AdSize, BannerHandle } from '@/view-model/adm
 export interface BannerSlotProps {
   readonly holder: AdmobBannerNotifier;
   readonly size: AdSize;
+  /**
+   * Whether the slot holds a banner at all: a slot that its screen's rule keeps out of sight
+   * asks for none, since an ad nobody can see must not be loaded.
+   */
+  readonly requested?: boolean;
   /** Hidden slots keep their banner mounted: a banner reports that it loaded only once it is. */
   readonly visible: boolean;
   readonly testID: string;
@@ -17,18 +22,23 @@ const sameSize = (a: AdSize, b: AdSize) => a.width === b.width && a.height === b
  * One banner slot. Each build of its screen asks for a new banner: after the commit, the
  * mounted banner loads again; a banner of another size mounts anew, which loads it.
  */
-export function BannerSlot({ holder, size, visible, testID }: BannerSlotProps) {
+export function BannerSlot({ holder, size, requested = true, visible, testID }: BannerSlotProps) {
   const banner = useRef<BannerHandle>(null);
   const mountedSize = useRef<AdSize | null>(null);
 
   useEffect(() => {
+    if (!requested) {
+      mountedSize.current = null;
+      return;
+    }
     if (mountedSize.current !== null && sameSize(mountedSize.current, size)) banner.current?.load();
     mountedSize.current = size;
   });
 
   return (
-    <View style={visible ? styles.shown : styles.hidden} testID={testID}>
-      {holder.getAdView(size, banner)}
+    <View style={requested && visible ? styles.shown : styles.hidden} testID={testID}>
+      {/* eslint-disable-next-line react-hooks/refs -- handed on as the banner's ref, not read */}
+      {requested ? holder.getAdView(size, banner) : null}
     </View>
   );
 }

@@ -215,6 +215,21 @@ describe('a creation', () => {
     expect(shownSnackbar()).toBeNull();
   });
 
+  it('says that the limit is reached and when to try again, instead of the generic error', async () => {
+    answer = () => {
+      throw Object.assign(new Error('limit'), {
+        code: 'functions/resource-exhausted',
+        details: { retryAfterMs: 4 * 60_000, quota: 'user' },
+      });
+    };
+    await renderCreate();
+    await createText();
+    expect(
+      screen.getByText('You have reached the limit for now. Please try again in 4 minutes.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(AppLocalizationsEn.errorMessage)).toBeNull();
+  });
+
   it('shows no card when the reply repeats an id that the history holds further down', async () => {
     await renderCreate();
     await recentHistory(2);
@@ -340,10 +355,8 @@ describe('the banner slots', () => {
   it.each([
     ['neither loaded, no result', [], false, [false, false]],
     ['the large loaded, no result', [100], false, [false, true]],
-    ['both loaded, no result', [50, 100], false, [false, true]],
     ['the small loaded, a result', [50], true, [true, false]],
-    ['both loaded, a result', [50, 100], true, [true, false]],
-    ['the large loaded, a result', [100], true, [false, false]],
+    ['neither loaded, a result', [], true, [false, false]],
   ] as const)('with %s show small/large: %j', async (_, loaded, withResult, [small, large]) => {
     await renderCreate();
     if (withResult) await createText();
@@ -351,6 +364,29 @@ describe('the banner slots', () => {
     await settle(0);
     expect(slotHeight('create-small-banner') !== 0).toBe(small);
     expect(slotHeight('create-large-banner') !== 0).toBe(large);
+  });
+});
+
+describe('the banner requests', () => {
+  const requested = () => new Set(ads.banners.map((request) => request.props.height));
+
+  it('ask only for the slot that can show: the large without a result, the small with one', async () => {
+    await renderCreate();
+    expect(requested()).toEqual(new Set([100]));
+
+    await createText();
+    const small = bannerOf(50);
+    // The builds of the run asked for the large one while there was no result yet.
+    ads.banners.length = 0;
+    act(() => small.listener.onAdLoaded());
+    await settle(0);
+    expect(requested()).toEqual(new Set([50]));
+    expect(screen.getAllByTestId('fake-banner', { includeHiddenElements: true })).toHaveLength(1);
+
+    ads.banners.length = 0;
+    fireEvent.press(screen.getByTestId('create-clear'));
+    await settle(0);
+    expect(requested()).toEqual(new Set([100]));
   });
 });
 
@@ -370,7 +406,8 @@ describe('a build', () => {
     act(() => bannerOf(100).listener.onAdLoaded());
     await settle(0);
     expect(screenViews()).toBe(views + 1);
-    expect(ads.banners.length).toBe(banners + 2);
+    // The large slot asks for a new banner; the small one, hidden without a result, asks for none.
+    expect(ads.banners.length).toBe(banners + 1);
   });
 
   it('counts the input against 300 and turns it red beyond', async () => {

@@ -27,6 +27,7 @@ import { showWaitToast } from '@/view/feedback/wait-toast';
 import { AdSizes } from '@/view-model/admob-banner-notifier';
 import { AiTextCreation } from '@/view-model/ai-text-creation';
 import { useAnalytics } from '@/view-model/analytics';
+import { failureMessage } from '@/view-model/failure-message';
 import { useRandomLottie } from '@/view-model/waiting-animations';
 
 import {
@@ -103,7 +104,8 @@ function CreateScreenBody() {
     void history.initList();
     interstitial.createAd();
     if (requestState.kind === 'error') {
-      showSimpleSnackBarWithDurationMills(snackbars, l10n.errorMessage, 2000, 'error');
+      const message = failureMessage(requestState.error, l10n);
+      showSimpleSnackBarWithDurationMills(snackbars, message, 2000, 'error');
     }
   });
 
@@ -128,16 +130,19 @@ function CreateScreenBody() {
 
   return (
     <View style={styles.root} testID="create-view">
+      {/* The small banner goes with a result, the large one without: the other is not asked for. */}
       <BannerSlot
         holder={useHolder(admobSmallBannerProvider)}
         size={AdSizes.banner}
-        visible={smallBannerState !== AdState.none && result !== null}
+        requested={result !== null}
+        visible={smallBannerState !== AdState.none}
         testID="create-small-banner"
       />
       <BannerSlot
         holder={useHolder(admobLargeBannerProvider)}
         size={AdSizes.largeBanner}
-        visible={largeBannerState !== AdState.none && result === null}
+        requested={result === null}
+        visible={largeBannerState !== AdState.none}
         testID="create-large-banner"
       />
       <ScrollView
@@ -166,7 +171,7 @@ function CreateScreenBody() {
         {loading ? (
           // A new pick at every build while loading: a draw that sets nothing.
           <View style={styles.waiting}>
-            <WaitingAnimation uri={lottie.getRandom()} />
+            <WaitingAnimation source={lottie.getRandom()} />
           </View>
         ) : requestState.kind === 'data' && result !== null ? (
           <_LogCard entry={result} />

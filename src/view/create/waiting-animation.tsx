@@ -3,16 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { LottieAnimation } from '@/platform/lottie';
+import { lottieSourceKey, type LottieSource } from '@/platform/lottie-types';
 
 /**
- * The looping animation shown while a text is being created, fetched from `uri` (Lottie JSON).
+ * The looping animation shown while a text is being created (Lottie JSON, fetched or bundled).
  * If it cannot be loaded, a progress indicator takes its place in the same box.
  */
-export function WaitingAnimation({ uri }: { uri: string }) {
-  // Remembering which address failed lets a new address try again.
-  const [failedUri, setFailedUri] = useState<string | null>(null);
+export function WaitingAnimation({ source }: { source: LottieSource }) {
+  // Remembering which animation failed lets another one try again.
+  const [failed, setFailed] = useState<unknown>(null);
+  const key = lottieSourceKey(source);
 
-  if (failedUri === uri) {
+  if (failed !== null && failed === key) {
     return (
       <View style={[styles.box, styles.centre]}>
         <ActivityIndicator testID="waiting-progress" />
@@ -21,11 +23,11 @@ export function WaitingAnimation({ uri }: { uri: string }) {
   }
   return (
     <LottieAnimation
-      source={{ uri }}
+      source={source}
       loop
       autoPlay
       style={styles.box}
-      onError={() => setFailedUri(uri)}
+      onError={() => setFailed(key)}
       testID="waiting-animation"
     />
   );
