@@ -42,6 +42,10 @@ export interface AppLocalizations {
   readonly openSourceLicenses: string;
   /** A creation refused for a limit: when the next one is allowed, if the back end said. */
   readonly limitReachedMessage: (wait: WaitTime | null) => string;
+  /** A copy (or a share that fell back to one) that did not reach the clipboard. */
+  readonly copyFailedMessage: string;
+  /** A history save that failed; it is tried again. */
+  readonly saveFailedMessage: string;
   /** A creation that never reached the server. */
   readonly offlineMessage: string;
   /** A creation whose answer did not come in time. */

@@ -41,6 +41,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
     wait === null
       ? 'You have reached the limit for now. Please try again later.'
       : `You have reached the limit for now. Please try again in ${wait.value} ${wait.unit}${wait.value === 1 ? '' : 's'}.`,
+  copyFailedMessage: 'The text could not be copied.',
+  saveFailedMessage: 'The text could not be saved. It will be saved again shortly.',
   offlineMessage: 'You are offline. Check your connection and try again.',
   timeOutMessage: 'The text took too long to arrive. Please try again.',
 });

@@ -40,6 +40,8 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
     wait === null
       ? '作成できる回数の上限に達しました。しばらくしてから再度お試し下さい。'
       : `作成できる回数の上限に達しました。${wait.value}${wait.unit === 'hour' ? '時間' : '分'}後に再度お試し下さい。`,
+  copyFailedMessage: 'テキストをコピーできませんでした。',
+  saveFailedMessage: 'テキストを保存できませんでした。しばらくしてから再度保存します。',
   offlineMessage: 'オフラインです。接続を確認してから再度お試し下さい。',
   timeOutMessage: '時間内に応答がありませんでした。再度お試し下さい。',
 });

@@ -29,7 +29,10 @@ export function createTestStore(overrides: Partial<TestServices> = {}): {
     ads: new FakeAdPlatform(),
     callable: noCloud,
     copyText: async (text) => void copied.push(text),
-    shareText: async (text) => void shared.push(text),
+    shareText: async (text) => {
+      shared.push(text);
+      return 'shared';
+    },
     random: Math.random,
     copied,
     shared,

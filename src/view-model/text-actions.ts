@@ -11,9 +11,12 @@ export interface FavoriteHolder {
   toggleFavorite(id: string): void;
 }
 
-// Copy and share run in the background: the tap answers at once.
-const ignoreFailure = (error: unknown) => {
+/** How a copy or a share ended, for the card to say: only what really happened. */
+export type TextActionOutcome = 'copied' | 'shared' | 'failed';
+
+const failed = (error: unknown): TextActionOutcome => {
   if (__DEV__) console.warn('A text could not leave the app.', error);
+  return 'failed';
 };
 
 /** The actions of a card: star, copy and share a text, each with its event. */
@@ -29,16 +32,23 @@ export class TextActions {
     history.toggleFavorite(entry.id);
   }
 
-  /** Puts `text` (the entry's text as edited so far) on the clipboard. */
-  copy(entry: AiTextResult, text: string): void {
-    this._copyText(text).catch(ignoreFailure);
-    this._analytics.logShare(entry.type, entry.id, 'COPY');
+  /** Puts `text` (the entry's text as edited so far) on the clipboard; 'copied' once it is there. */
+  copy(entry: AiTextResult, text: string): Promise<TextActionOutcome> {
+    return this._copyText(text).then(() => {
+      this._analytics.logShare(entry.type, entry.id, 'COPY');
+      return 'copied' as const;
+    }, failed);
   }
 
-  /** Opens the share sheet with `text` (the entry's text as edited so far). */
-  share(entry: AiTextResult, text: string): void {
-    this._shareText(text).catch(ignoreFailure);
-    this._analytics.logShare(entry.type, entry.id, 'SHARE');
+  /**
+   * Opens the share sheet with `text` (the entry's text as edited so far). Without a share
+   * sheet the text is copied instead, and told and logged as a copy.
+   */
+  share(entry: AiTextResult, text: string): Promise<TextActionOutcome> {
+    return this._shareText(text).then((outcome) => {
+      this._analytics.logShare(entry.type, entry.id, outcome === 'shared' ? 'SHARE' : 'COPY');
+      return outcome;
+    }, failed);
   }
 }
 

@@ -96,15 +96,53 @@ describe('MessageField', () => {
     expect(screen.getByTestId('message-counter')).toHaveStyle({ color: colors.error });
   });
 
-  it('starts again from the entry when the card is rendered again', () => {
+  it.each([
+    ['the same entry', entry()],
+    ['a starred copy of it', entry({ favorite: true })],
+  ])('keeps what was typed when the card renders again with %s', (_case, again) => {
     const view = renderCard();
     fireEvent.changeText(field(), 'draft');
+    view.rerender(
+      <SnackbarHost>
+        <CardText entry={again} lines={10} listHolder={holder} />
+      </SnackbarHost>,
+    );
+    expect(field()).toHaveProp('value', 'draft');
+    fireEvent(field(), 'blur');
+    expect(holder.updateResult.mock.calls[0]?.[0]).toMatchObject({ message: 'draft' });
+  });
+
+  it.each([
+    ['another entry', entry({ id: 'id-2', message: 'Other text' }), 'Other text'],
+    [
+      'a stored message changed elsewhere',
+      entry({ message: 'Edited elsewhere' }),
+      'Edited elsewhere',
+    ],
+  ])('starts again from the entry for %s', (_case, again, shown) => {
+    const view = renderCard();
+    fireEvent.changeText(field(), 'draft');
+    view.rerender(
+      <SnackbarHost>
+        <CardText entry={again} lines={10} listHolder={holder} />
+      </SnackbarHost>,
+    );
+    expect(field()).toHaveProp('value', shown);
+    // The dropped draft does not come back when the entry does.
     view.rerender(
       <SnackbarHost>
         <CardText entry={entry()} lines={10} listHolder={holder} />
       </SnackbarHost>,
     );
     expect(field()).toHaveProp('value', 'Sun and sand');
+  });
+
+  it('cuts a paste at 10,000 units, never inside a pair', () => {
+    renderCard();
+    fireEvent.changeText(field(), `${'x'.repeat(9_999)}😀 and more`);
+    expect(field().props.value).toBe('x'.repeat(9_999));
+    fireEvent(field(), 'blur');
+    expect(holder.updateResult.mock.calls[0]?.[0].message).toHaveLength(9_999);
   });
 });
 
@@ -133,10 +171,10 @@ describe('CardActions', () => {
       fireEvent.press(screen.getByLabelText(l10n.copyTooltip));
       expect(copied).toEqual(['not saved yet']);
       expect(holder.updateResult).not.toHaveBeenCalled();
+      expect(await screen.findByText(l10n.copied)).toBeTruthy();
       expect(events()).toEqual([
         ['share', { content_type: 'twitter', item_id: 'id-1', method: 'COPY' }],
       ]);
-      expect(await screen.findByText(l10n.copied)).toBeTruthy();
       act(() => jest.runOnlyPendingTimers());
     } finally {
       jest.useRealTimers();
@@ -153,14 +191,60 @@ describe('CardActions', () => {
     },
   );
 
-  it('shares the working text and logs SHARE', () => {
+  it('shares the working text and logs SHARE', async () => {
     renderCard();
     fireEvent.changeText(field(), 'to share');
     fireEvent.press(screen.getByLabelText(l10n.shareTooltip));
     expect(shared).toEqual(['to share']);
     expect(copied).toEqual([]);
+    await act(async () => undefined);
     expect(events()).toEqual([
       ['share', { content_type: 'twitter', item_id: 'id-1', method: 'SHARE' }],
+    ]);
+    expect(screen.queryByText(l10n.copied)).toBeNull();
+  });
+});
+
+describe('a text that could not leave', () => {
+  const events = () => recorder.events.map((event) => [event.name, event.params]);
+
+  function renderWith(services: Parameters<typeof createTestStore>[0]) {
+    const app = createTestStore(services);
+    recorder = app.services.analytics;
+    renderWithProviders(
+      <SnackbarHost>
+        <CardText entry={entry()} lines={10} listHolder={holder} />
+      </SnackbarHost>,
+      { store: app.store },
+    );
+  }
+
+  it.each([
+    [
+      'a copy the clipboard refused',
+      l10n.copyTooltip,
+      { copyText: () => Promise.reject(new Error('no')) },
+    ],
+    [
+      'a share whose sheet failed',
+      l10n.shareTooltip,
+      { shareText: () => Promise.reject(new Error('no')) },
+    ],
+  ])('after %s says so, never "Copied", and logs nothing', async (_case, action, services) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderWith(services);
+    fireEvent.press(screen.getByLabelText(action));
+    expect(await screen.findByText(l10n.copyFailedMessage)).toBeTruthy();
+    expect(screen.queryByText(l10n.copied)).toBeNull();
+    expect(events()).toEqual([]);
+  });
+
+  it('without a share sheet is copied, said as "Copied" and logged as a copy', async () => {
+    renderWith({ shareText: async () => 'copied' });
+    fireEvent.press(screen.getByLabelText(l10n.shareTooltip));
+    expect(await screen.findByText(l10n.copied)).toBeTruthy();
+    expect(events()).toEqual([
+      ['share', { content_type: 'twitter', item_id: 'id-1', method: 'COPY' }],
     ]);
   });
 });

@@ -5,13 +5,14 @@ import { Avatar, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-na
 import { AppLocalizations } from '@/l10n/app-localizations';
 import type { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
+import { boundedText, MAX_EDITABLE_TEXT_LENGTH } from '@/model/text-bounds';
 import { favoriteIcon } from '@/view/cards/favorite-icon';
 import {
   showSimpleSnackBar,
   useSnackbarQueue,
   type SnackbarQueue,
 } from '@/view/feedback/simple-snackbar';
-import { useTextActions } from '@/view-model/text-actions';
+import { useTextActions, type TextActionOutcome } from '@/view-model/text-actions';
 import { useTypeList } from '@/view-model/use-type-list';
 
 export { favoriteIcon } from '@/view/cards/favorite-icon';
@@ -39,36 +40,51 @@ export interface MessageFieldProps {
   readonly ref?: Ref<MessageFieldHandle>;
 }
 
-/** The editable text of a card; saved to the history when it loses focus, if changed. */
+/** What the user typed in a card's field, and the entry it was typed over. */
+interface Draft {
+  readonly id: string;
+  /** The stored message the field showed when typing began. */
+  readonly base: string;
+  readonly text: string;
+}
+
+/**
+ * The editable text of a card; saved to the history when it loses focus, if changed. What is
+ * typed survives any render until it is saved or the entry itself changes (another entry, or a
+ * stored message other than the one typing began from).
+ */
 export function MessageField(props: MessageFieldProps) {
   const { entry, lines, listHolder, ref } = props;
   const l10n = AppLocalizations.of();
   const types = useTypeList();
-  const [text, setText] = useState(entry.message);
-  const working = useRef(entry.message);
-  // A render of the card (new props) starts again from the entry; typing (state only) does not.
-  const [shownProps, setShownProps] = useState(props);
-  if (shownProps !== props) {
-    setShownProps(props);
-    setText(entry.message);
-  }
-  const syncedProps = useRef<MessageFieldProps | null>(null);
+  const [draft, setDraft] = useState<Draft | null>(null);
+  const current = draft !== null && draft.id === entry.id && draft.base === entry.message;
+  const text = current ? draft.text : entry.message;
+  // Read by the card's actions, also before the field has rendered the latest change.
+  const working = useRef(text);
 
   useImperativeHandle(ref, () => ({ getWorkingText: () => working.current }), []);
 
   useEffect(() => {
-    if (syncedProps.current === props) return;
-    syncedProps.current = props;
-    working.current = entry.message;
+    working.current = text;
   });
 
-  const change = (next: string) => {
+  useEffect(() => {
+    // A draft over an entry that has changed since is dropped, so it cannot come back; this
+    // sets state only then, so it renders at most once more.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (draft !== null && !current) setDraft(null);
+  }, [draft, current]);
+
+  const change = (typed: string) => {
+    const next = boundedText(typed);
     working.current = next;
-    setText(next);
+    setDraft({ id: entry.id, base: current ? draft.base : entry.message, text: next });
   };
 
   const save = () => {
     const message = working.current;
+    setDraft(null);
     if (message === entry.message) return;
     listHolder.updateResult(entry.copyWith({ lastUpdate: DateTime.now(), message }));
   };
@@ -85,6 +101,7 @@ export function MessageField(props: MessageFieldProps) {
         value={text}
         onChangeText={change}
         onBlur={save}
+        maxLength={MAX_EDITABLE_TEXT_LENGTH}
         error={tooLong}
         underlineColor="transparent"
         activeUnderlineColor="transparent"
@@ -111,11 +128,13 @@ export function CardActions({ entry, getWorkingText, listHolder, snackbars }: Ca
   const actions = useTextActions();
 
   const favorite = () => actions.favorite(entry, listHolder);
-  const copy = () => {
-    actions.copy(entry, getWorkingText());
-    showSimpleSnackBar(snackbars, l10n.copied);
+  // The tap answers at once; the card says what happened once it has.
+  const tell = (outcome: TextActionOutcome) => {
+    if (outcome === 'copied') showSimpleSnackBar(snackbars, l10n.copied);
+    if (outcome === 'failed') showSimpleSnackBar(snackbars, l10n.copyFailedMessage);
   };
-  const share = () => actions.share(entry, getWorkingText());
+  const copy = () => void actions.copy(entry, getWorkingText()).then(tell);
+  const share = () => void actions.share(entry, getWorkingText()).then(tell);
 
   return (
     <View style={styles.actions}>

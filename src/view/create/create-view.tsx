@@ -15,6 +15,7 @@ import type { TextLanguage } from '@contract';
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { AdState } from '@/model/ad-state';
 import type { AiTextResult } from '@/model/ai-text-result';
+import { boundedText, MAX_EDITABLE_TEXT_LENGTH } from '@/model/text-bounds';
 import { useAppStore, useHolder, useWatch } from '@/state';
 import { BannerSlot } from '@/view/ads/banner-slot';
 import { CardText, CharacterCounter } from '@/view/cards/card-parts';
@@ -226,10 +227,13 @@ function InputField({ onClear, ref }: InputFieldProps) {
         label={l10n.inputLabel}
         placeholder={l10n.inputHint}
         value={text}
-        onChangeText={(next) => {
+        onChangeText={(typed) => {
+          // A paste beyond the bound is cut there; the counter still shows past 300.
+          const next = boundedText(typed);
           latest.current = next;
           setText(next);
         }}
+        maxLength={MAX_EDITABLE_TEXT_LENGTH}
         error={tooLong}
         underlineColor="transparent"
         activeUnderlineColor="transparent"

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AppLocalizations } from '@/l10n/app-localizations';
@@ -10,7 +10,7 @@ import { DateTime } from '@/model/date-time';
 import type { AnalyticsRecorder } from '@/platform/analytics-recorder';
 import type { AppStore } from '@/state';
 import type { FakeAdPlatform } from '@/test-support/fake-ad-platform';
-import { renderWithProviders } from '@/test-support/render';
+import { renderWithProviders, setWindowSize } from '@/test-support/render';
 import { createTestStore } from '@/test-support/test-store';
 
 import { admobProvider, aiTextListProvider, LogView } from './log-view';
@@ -128,6 +128,24 @@ describe('the log screen', () => {
     expect(height()).toBeUndefined();
     expect(screen.getByTestId('fake-banner')).toBeTruthy();
     expect(admobProvider.holderOf(store).state.state).toBe('onAdLoaded');
+  });
+
+  it('keeps what is typed in a card through the renders of the app, and saves it on blur', async () => {
+    await renderLog();
+    await addAll([entry('a'), entry('b')]);
+    const fieldOf = (id: string) =>
+      within(screen.getByTestId(`log-card-${id}`)).getByTestId('message-field');
+    fireEvent.changeText(fieldOf('a'), 'typed, not saved');
+
+    act(() => ads.banners.at(-1)!.listener.onAdLoaded());
+    act(() => history().toggleFavorite('b'));
+    act(() => setWindowSize(1024));
+    await settle();
+    expect(fieldOf('a').props.value).toBe('typed, not saved');
+
+    fireEvent(fieldOf('a'), 'blur');
+    expect(history().state.find((e) => e.id === 'a')?.message).toBe('typed, not saved');
+    expect(history().state.find((e) => e.id === 'b')?.favorite).toBe(true);
   });
 
   it('logs its screen view at every build', async () => {
