@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { platformCopyText } from './clipboard';
+import { platformCopyText } from './clipboard.native';
+import * as webClipboard from './clipboard.web';
 import { platformShareText as webShare } from './share.web';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -28,6 +29,38 @@ describe('the clipboard', () => {
   it('fails when the clipboard and the legacy copy both refused', async () => {
     setStringAsync.mockResolvedValue(false);
     await expect(platformCopyText('hello')).rejects.toThrow('did not take');
+  });
+});
+
+describe('the clipboard on the web', () => {
+  const legacy = jest.fn<boolean, [string]>();
+  beforeEach(() => {
+    Object.assign(nav, {});
+    Object.defineProperty(globalThis, 'document', {
+      value: {
+        createElement: () => ({ setAttribute() {}, style: {}, select() {} }),
+        body: { appendChild() {}, removeChild() {} },
+        execCommand: legacy,
+      },
+      configurable: true,
+    });
+  });
+  afterEach(() => {
+    delete (globalThis as { document?: unknown }).document;
+  });
+
+  it.each([
+    ['the asynchronous clipboard takes it', () => Promise.resolve(), false, 'copied'],
+    ['it refuses and the legacy copy works', () => Promise.reject(new Error('no')), true, 'copied'],
+    ['both refuse', () => Promise.reject(new Error('no')), false, 'refused'],
+  ])('when %s: %s', async (_case, writeText, legacyWorks, outcome) => {
+    Object.assign(nav, { clipboard: { writeText } });
+    legacy.mockReturnValue(legacyWorks);
+    const result = await webClipboard.platformCopyText('hello').then(
+      () => 'copied',
+      () => 'refused',
+    );
+    expect(result).toBe(outcome);
   });
 });
 

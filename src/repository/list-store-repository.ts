@@ -1,21 +1,69 @@
 import { preferences } from '@/platform/preferences';
+import { watchStorageKey } from '@/platform/storage-changes';
+
+import { appendToUnreadableCopy, type UnreadableItem } from './unreadable-copy';
 
 export const AI_TEXT_LIST_KEY = 'ai_text_list';
-/** Where a stored history that could not be read is kept, so no later save destroys it. */
+/** Where stored history that could not be read is kept, so no later save destroys it. */
 export const UNREADABLE_AI_TEXT_LIST_KEY = 'ai_text_list_unreadable';
+
+/** What went wrong with the preference store, as far as the history acts on it. */
+export type ListStoreFailureKind =
+  /** The store is full: a save may succeed once space is freed. */
+  | 'full'
+  /** Anything else the store refused. */
+  | 'failed';
+
+/** The one failure the history's store raises; it wraps the cause. */
+export class ListStoreFailure extends Error {
+  override readonly name = 'ListStoreFailure';
+
+  constructor(
+    override readonly cause: unknown,
+    readonly kind: ListStoreFailureKind,
+  ) {
+    super(String(cause));
+  }
+}
+
+function isStorageFull(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  // Browsers: a DOMException (code 22; Firefox's own name and code 1014).
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  if (code === 22 || code === 1014) return true;
+  // Android's store passes SQLite's message on ("database or disk is full").
+  return typeof message === 'string' && /quota|disk is full|SQLITE_FULL|no space left/i.test(message);
+}
+
+async function classified<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new ListStoreFailure(error, isStorageFull(error) ? 'full' : 'failed');
+  }
+}
 
 export class ListStoreRepository {
   /** The stored history's JSON text; "[]" when nothing is stored. */
-  async loadAITextListJson(): Promise<string> {
-    return (await preferences.getString(AI_TEXT_LIST_KEY)) ?? '[]';
+  loadAITextListJson(): Promise<string> {
+    return classified(async () => (await preferences.getString(AI_TEXT_LIST_KEY)) ?? '[]');
   }
 
-  async saveAITextListJson(text: string): Promise<void> {
-    await preferences.setString(AI_TEXT_LIST_KEY, text);
+  saveAITextListJson(text: string): Promise<void> {
+    return classified(() => preferences.setString(AI_TEXT_LIST_KEY, text));
   }
 
-  /** Keeps a text that could not be read aside, once, before the history is written again. */
-  async keepUnreadableJson(text: string): Promise<void> {
-    await preferences.setString(UNREADABLE_AI_TEXT_LIST_KEY, text);
+  /** Appends `items` to the copy of unreadable history; what the copy held before stays. */
+  keepUnreadable(items: readonly UnreadableItem[]): Promise<void> {
+    return classified(async () => {
+      const stored = await preferences.getString(UNREADABLE_AI_TEXT_LIST_KEY);
+      await preferences.setString(UNREADABLE_AI_TEXT_LIST_KEY, appendToUnreadableCopy(stored, items));
+    });
+  }
+
+  /** Calls `listener` whenever another writer (another tab) changed the stored history. */
+  watchAITextListJson(listener: () => void): () => void {
+    return watchStorageKey(AI_TEXT_LIST_KEY, listener);
   }
 }

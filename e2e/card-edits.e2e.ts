@@ -1,0 +1,76 @@
+// What a user types or copies on a card is neither lost nor claimed to be done when it was not.
+import type { Locator, Page } from 'playwright-core';
+
+import { analyticsEvents, oldEntries, openMainView, waitForStoredHistory } from './support/app';
+import { closeBrowser } from './support/browser';
+
+afterAll(closeBrowser);
+
+const logCard = (page: Page, id: string) => page.getByTestId(`log-card-${id}`);
+const messageOf = (card: Locator) => card.getByTestId('message-field');
+const openLogs = async (page: Page) => {
+  // The bottom bar below 640 px, the side bar from there on.
+  await page.getByRole('tab', { name: 'Logs' }).first().click();
+};
+
+describe('a card being edited', () => {
+  it('keeps what is typed across a resize and a star elsewhere, and stores it on blur', async () => {
+    const page = await openMainView({ viewport: { width: 600, height: 900 } }, oldEntries(2));
+    await openLogs(page);
+    const edited = logCard(page, 'entry-0');
+    await messageOf(edited).waitFor();
+    await messageOf(edited).fill('typed before the resize');
+
+    await page.setViewportSize({ width: 1000, height: 900 });
+    await page.getByTestId('side-navigation-bar').waitFor();
+    await logCard(page, 'entry-1').getByRole('button', { name: 'Favorite' }).click();
+    await waitForStoredHistory(page, (stored) => stored[1]?.favorite === true);
+    await expect(messageOf(edited).inputValue()).resolves.toBe('typed before the resize');
+
+    await messageOf(edited).blur();
+    const stored = await waitForStoredHistory(
+      page,
+      ([first]) => first?.message === 'typed before the resize',
+    );
+    // The other entry changed only in its star.
+    expect(stored[1]).toEqual({ ...oldEntries(2)[1], favorite: true });
+    await page.context().close();
+  });
+});
+
+describe('a copy', () => {
+  it('that neither the clipboard nor the legacy copy takes says so, never "Copied"', async () => {
+    const page = await openMainView({}, oldEntries(1));
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: () => Promise.reject(new Error('denied')) },
+        configurable: true,
+      });
+      document.execCommand = () => false;
+    });
+    await openLogs(page);
+    await logCard(page, 'entry-0').getByRole('button', { name: 'Copy' }).click();
+    await page.getByText('The text could not be copied.', { exact: true }).waitFor();
+    await expect(page.getByText('Copied', { exact: true }).count()).resolves.toBe(0);
+    const shares = (await analyticsEvents(page)).filter((event) => event.name === 'share');
+    expect(shares).toEqual([]);
+    await page.context().close();
+  });
+
+  it('is what Share does without a share sheet, said as "Copied" and logged as a copy', async () => {
+    const page = await openMainView(
+      { permissions: ['clipboard-read', 'clipboard-write'] },
+      oldEntries(1),
+    );
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await openLogs(page);
+    await logCard(page, 'entry-0').getByRole('button', { name: 'Share' }).click();
+    await page.getByText('Copied', { exact: true }).waitFor();
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('message 0');
+    const shares = (await analyticsEvents(page)).filter((event) => event.name === 'share');
+    expect(shares.map((event) => event.params?.method)).toEqual(['COPY']);
+    await page.context().close();
+  });
+});
