@@ -7,6 +7,7 @@ import { ensureDependencies, root } from './lib/deps.mjs';
 import { startEmulators } from './lib/emulators.mjs';
 import { freePorts } from './lib/ports.mjs';
 import { run, Supervisor } from './lib/processes.mjs';
+import { findRedisServer, REDIS_MISSING, startRedis } from './lib/redis.mjs';
 
 const supervisor = new Supervisor({
   onDeath: (name, reason) => console.error(`${name} stopped during the benchmarks (${reason}).`),
@@ -22,9 +23,16 @@ async function main() {
   const benches = readdirSync(join(root, 'bench'))
     .filter((file) => file.endsWith('.bench.mjs') && (!only || file.includes(only)))
     .sort();
-  for (const file of benches) {
-    const bench = await import(pathToFileURL(join(root, 'bench', file)).href);
-    await bench.run({ authPort: auth, functionsPort: functions });
+  // A Redis of the benchmarks' own, emptied at will; without redis-server, its figures are skipped.
+  const redis = findRedisServer() === null ? null : await startRedis();
+  if (redis === null) console.error(REDIS_MISSING);
+  try {
+    for (const file of benches) {
+      const bench = await import(pathToFileURL(join(root, 'bench', file)).href);
+      await bench.run({ authPort: auth, functionsPort: functions, redisUrl: redis?.url });
+    }
+  } finally {
+    await redis?.stop();
   }
   // App code runs in the unit test environment, where its native modules are replaced.
   if (!only || only === 'app') {

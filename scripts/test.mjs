@@ -8,6 +8,7 @@ import { ensureDependencies, root } from './lib/deps.mjs';
 import { startEmulators } from './lib/emulators.mjs';
 import { freePorts } from './lib/ports.mjs';
 import { run, Supervisor } from './lib/processes.mjs';
+import { findRedisServer, REDIS_MISSING, startRedis } from './lib/redis.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { readTestArguments, TEST_USAGE } from './lib/test-args.mjs';
 
@@ -130,6 +131,40 @@ async function journeys(supervisor) {
   }
 }
 
+/** The back end's suite and the quota check, both against a redis-server of this run. */
+async function functionsAndQuotas() {
+  const server = findRedisServer();
+  if (server === null) {
+    console.error(REDIS_MISSING);
+    tally.failed += 1;
+    failures.push('functions (no redis-server)');
+    // Everything but the Redis cases still runs.
+    await jestSuite('functions', [
+      '--config',
+      'functions/jest.config.js',
+      '--testPathIgnorePatterns',
+      '\\.redis\\.test\\.ts$',
+    ]);
+    return;
+  }
+  let redis;
+  try {
+    redis = await startRedis({ server });
+  } catch (error) {
+    console.error(`Redis would not start: ${error.message}`);
+    tally.failed += 1;
+    failures.push('functions (Redis would not start)');
+    return;
+  }
+  try {
+    const env = { QUILLIX_TEST_REDIS_URL: redis.url, QUILLIX_REDIS_SERVER: server };
+    await jestSuite('functions', ['--config', 'functions/jest.config.js'], { env });
+    await gate('Quotas on the emulators', process.execPath, ['scripts/check-quotas.mjs'], { env });
+  } finally {
+    await redis.stop();
+  }
+}
+
 async function main() {
   await ensureDependencies();
   mkdirSync(join(artifacts, 'reports'), { recursive: true });
@@ -154,7 +189,7 @@ async function main() {
       );
       // A zone far from UTC, so that local and UTC times cannot be confused unnoticed.
       await jestSuite('unit', [], { env: { TZ: 'Asia/Tokyo' } });
-      await jestSuite('functions', ['--config', 'functions/jest.config.js']);
+      await functionsAndQuotas();
     }
     await journeys(supervisor);
   } finally {

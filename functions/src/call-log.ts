@@ -11,6 +11,8 @@ export interface CallLogEntry {
   readonly writer: string;
   readonly latencyMs: number;
   readonly outcome: string;
+  /** What ran out, for a call refused by a quota or for lack of a write slot. */
+  readonly quota: string | null;
 }
 
 /** A short, stable pseudonym of a user id, so logs can be grouped by user without naming them. */

@@ -2,29 +2,53 @@ import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 
 import type { CallLogEntry } from './call-log';
 import { ConcurrencyGate } from './concurrency-gate';
-import { AI_TEXT_ERROR_CODES, MAX_INPUT_TEXT_LENGTH } from './contract';
-import { createAiTextHandler, type HandlerDependencies } from './handler';
-import { RateLimiter } from './rate-limiter';
-import { WriterError, type TextRequest, type TextWriter } from './writers/text-writer';
+import {
+  AI_TEXT_ERROR_CODES,
+  MAX_INPUT_TEXT_LENGTH,
+  readRefusalDetails,
+  type AiTextRefusalDetails,
+} from './contract';
+import { messageBounds } from './fit-message';
+import { BUSY_RETRY_MS, createAiTextHandler, type HandlerDependencies } from './handler';
+import { Quotas, type QuotaLimits } from './quotas';
+import {
+  WriterError,
+  type TextRequest,
+  type TextWriter,
+  type WriteOptions,
+} from './writers/text-writer';
 
 class FakeWriter implements TextWriter {
   readonly name = 'fake';
   readonly asked: TextRequest[] = [];
+  readonly options: (WriteOptions | undefined)[] = [];
   constructor(
     private readonly answer: (request: TextRequest) => Promise<string> = async () => 'A text.',
+    readonly metered = false,
   ) {}
-  write(request: TextRequest): Promise<string> {
+  write(request: TextRequest, options?: WriteOptions): Promise<string> {
     this.asked.push(request);
+    this.options.push(options);
     return this.answer(request);
   }
 }
 
-const callAs = (uid: string | undefined, data: unknown) =>
+const callAs = (uid: string | undefined, data: unknown, rawRequest: object = {}) =>
   ({
     auth: uid ? { uid, token: {} } : undefined,
     data,
-    rawRequest: {},
+    rawRequest,
   }) as unknown as CallableRequest<unknown>;
+
+const quotas = (limits: Partial<QuotaLimits> = {}) =>
+  new Quotas({
+    userPerMinute: 100,
+    userPerDay: 1000,
+    ipPerMinute: 1000,
+    ipPerDay: 1000,
+    modelCallsPerDay: 0,
+    ...limits,
+  });
 
 const valid = { lang: 'en', type: 'instagram', text: 'coffee, sunrise' };
 
@@ -32,7 +56,7 @@ function setUp(overrides: Partial<HandlerDependencies> = {}, writer = new FakeWr
   const logs: CallLogEntry[] = [];
   const handler = createAiTextHandler({
     writer: () => writer,
-    limiter: new RateLimiter({ perMinute: 100, perDay: 1000 }),
+    quotas: quotas(),
     gate: new ConcurrencyGate(5),
     now: () => 1_700_000_000_123,
     log: (entry) => logs.push(entry),
@@ -41,17 +65,26 @@ function setUp(overrides: Partial<HandlerDependencies> = {}, writer = new FakeWr
   return { handler, writer, logs };
 }
 
-/** The code of a refusal, which must be one the app knows. */
-async function codeOf(promise: Promise<unknown>): Promise<string> {
+/** The refusal a call ends in, whose code must be one the app knows. */
+async function refusalOf(promise: Promise<unknown>): Promise<HttpsError> {
   try {
     await promise;
   } catch (error) {
     expect(error).toBeInstanceOf(HttpsError);
-    const { code } = error as HttpsError;
-    expect(AI_TEXT_ERROR_CODES).toContain(code);
-    return code;
+    expect(AI_TEXT_ERROR_CODES).toContain((error as HttpsError).code);
+    return error as HttpsError;
   }
   throw new Error('expected a refusal');
+}
+
+const codeOf = async (promise: Promise<unknown>) => (await refusalOf(promise)).code;
+
+/** The details of a resource-exhausted refusal, as the app reads them. */
+async function exhaustedBy(promise: Promise<unknown>): Promise<AiTextRefusalDetails | null> {
+  const refusal = await refusalOf(promise);
+  expect(refusal.code).toBe('resource-exhausted');
+  // Across the wire the details travel as JSON.
+  return readRefusalDetails(JSON.parse(JSON.stringify(refusal.toJSON())).details);
 }
 
 describe('aiTextAPI', () => {
@@ -97,12 +130,45 @@ describe('aiTextAPI', () => {
     await expect(handler(callAs('u', { ...valid, text }))).resolves.toHaveProperty('message');
   });
 
-  it('limits calls per user and tells the caller to wait', async () => {
-    const { handler } = setUp({ limiter: new RateLimiter({ perMinute: 2, perDay: 10 }) });
+  it('limits calls per user and tells the caller how long to wait', async () => {
+    const { handler, writer, logs } = setUp({ quotas: quotas({ userPerMinute: 2 }) });
     await handler(callAs('a', valid));
     await handler(callAs('a', valid));
-    expect(await codeOf(handler(callAs('a', valid)))).toBe('resource-exhausted');
+    const details = await exhaustedBy(handler(callAs('a', valid)));
+    expect(details).toEqual({ quota: 'user', retryAfterMs: expect.any(Number) });
+    expect(details?.retryAfterMs).toBeGreaterThan(59_000);
+    expect(details?.retryAfterMs).toBeLessThanOrEqual(60_000);
+    expect(writer.asked).toHaveLength(2);
+    expect(logs.at(-1)).toMatchObject({ outcome: 'resource-exhausted', quota: 'user' });
     await expect(handler(callAs('b', valid))).resolves.toBeDefined();
+  });
+
+  it("counts callers by the address Google's front end saw, not by a forwarded-for header", async () => {
+    const { handler } = setUp({ quotas: quotas({ ipPerMinute: 1 }) });
+    const from = (ip: string, forwarded: string) => ({
+      ip,
+      headers: { 'x-forwarded-for': forwarded },
+    });
+    await handler(callAs('a', valid, from('203.0.113.1', '10.0.0.1')));
+    // A new account and a made-up header do not make a new caller.
+    expect(
+      await exhaustedBy(handler(callAs('b', valid, from('203.0.113.1', '10.0.0.2')))),
+    ).toMatchObject({ quota: 'ip' });
+    await expect(
+      handler(callAs('c', valid, from('203.0.113.2', '10.0.0.1'))),
+    ).resolves.toBeDefined();
+  });
+
+  it('spends the daily model budget on metered writers only', async () => {
+    const limits = { modelCallsPerDay: 1 };
+    const model = setUp({ quotas: quotas(limits) }, new FakeWriter(undefined, true));
+    await model.handler(callAs('a', valid));
+    expect(await exhaustedBy(model.handler(callAs('b', valid)))).toMatchObject({
+      quota: 'project',
+    });
+    const offline = setUp({ quotas: quotas(limits) });
+    await offline.handler(callAs('a', valid));
+    await expect(offline.handler(callAs('b', valid))).resolves.toBeDefined();
   });
 
   it('turns calls away when every write slot is busy', async () => {
@@ -110,9 +176,37 @@ describe('aiTextAPI', () => {
     const slow = new FakeWriter(() => new Promise((resolve) => (release = () => resolve('late'))));
     const { handler } = setUp({ gate: new ConcurrencyGate(1) }, slow);
     const first = handler(callAs('a', valid));
-    expect(await codeOf(handler(callAs('b', valid)))).toBe('resource-exhausted');
+    expect(await exhaustedBy(handler(callAs('b', valid)))).toEqual({
+      quota: 'busy',
+      retryAfterMs: BUSY_RETRY_MS,
+    });
+    await new Promise((resolve) => setImmediate(resolve));
     release();
     await expect(first).resolves.toHaveProperty('message', 'late');
+  });
+
+  it("passes the caller's signal and the type's bound to the writer", async () => {
+    const { handler, writer } = setUp({ bounds: messageBounds(600) });
+    const caller = new AbortController();
+    await handler(callAs('a', { ...valid, type: 'polite' }), caller.signal);
+    await handler(callAs('a', { ...valid, type: 'twitter' }));
+    expect(writer.options).toEqual([
+      { signal: caller.signal, maxCodePoints: 600 },
+      { signal: undefined, maxCodePoints: 280 },
+    ]);
+  });
+
+  it.each([
+    ['twitter', 280],
+    ['apology', 500],
+  ] as const)('cuts a %s reply to its bound of %i code points', async (type, bound) => {
+    // Six code points a sentence, one of them an emoji of two UTF-16 units.
+    const long = new FakeWriter(async () => 'Ok 😀. '.repeat(400));
+    const { handler } = setUp({ bounds: messageBounds(500) }, long);
+    const { message } = await handler(callAs('a', { ...valid, type }));
+    expect([...message].length).toBeLessThanOrEqual(bound);
+    expect([...message].length).toBeGreaterThan(bound - 10);
+    expect(message.endsWith('😀.')).toBe(true);
   });
 
   it.each([
@@ -155,6 +249,7 @@ describe('aiTextAPI', () => {
         writer: 'fake',
         latencyMs: 0,
         outcome: 'ok',
+        quota: null,
       },
       expect.objectContaining({ uidHash: null, outcome: 'unauthenticated', writer: 'none' }),
     ]);
@@ -162,20 +257,5 @@ describe('aiTextAPI', () => {
     expect(line).not.toContain('private words');
     expect(line).not.toContain('secret-uid');
     expect(line).not.toContain('A text.');
-  });
-});
-
-describe('the rate limiter', () => {
-  it('opens a new minute and a new day', () => {
-    let now = 0;
-    const limiter = new RateLimiter({ perMinute: 1, perDay: 2 }, () => now);
-    expect(limiter.tryAcquire('u')).toBe(true);
-    expect(limiter.tryAcquire('u')).toBe(false);
-    now = 60_000;
-    expect(limiter.tryAcquire('u')).toBe(true);
-    now = 120_000;
-    expect(limiter.tryAcquire('u')).toBe(false);
-    now = 24 * 3_600_000;
-    expect(limiter.tryAcquire('u')).toBe(true);
   });
 });

@@ -4,23 +4,55 @@ import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 
 import { logCall, hashUid, type CallLogEntry } from './call-log';
 import type { ConcurrencyGate } from './concurrency-gate';
-import { AI_TEXT_ERROR_CODES, type AiTextErrorCode, type AiTextReply } from './contract';
-import type { RateLimiter } from './rate-limiter';
+import {
+  AI_TEXT_ERROR_CODES,
+  MESSAGE_BOUNDS,
+  type AiTextErrorCode,
+  type AiTextRefusalDetails,
+  type AiTextReply,
+  type TextType,
+} from './contract';
+import { fitMessage } from './fit-message';
+import { addressKey, type Admission, type Quotas } from './quotas';
 import { parseTextRequest } from './request';
 import { WriterError, type TextRequest, type TextWriter } from './writers/text-writer';
 
 export interface HandlerDependencies {
   readonly writer: () => TextWriter;
-  readonly limiter: RateLimiter;
+  readonly quotas: Quotas;
   readonly gate: ConcurrencyGate;
+  /** The longest reply of each type, in code points. */
+  readonly bounds?: Readonly<Record<TextType, number>>;
   readonly now?: () => number;
   readonly newId?: () => string;
   readonly log?: (entry: CallLogEntry) => void;
 }
 
+/** What a caller turned away for lack of a free write slot is told to wait. */
+export const BUSY_RETRY_MS = 2000;
+
 /** A refusal with a code the app knows. */
-function refusal(code: AiTextErrorCode, message: string): HttpsError {
-  return new HttpsError(code, message);
+function refusal(
+  code: AiTextErrorCode,
+  message: string,
+  details?: AiTextRefusalDetails,
+): HttpsError {
+  return new HttpsError(code, message, details);
+}
+
+function quotaMessage({ quota, period }: Exclude<Admission, { admitted: true }>): string {
+  if (quota === 'project') {
+    return 'The service has written all the texts it can today. Please try again later.';
+  }
+  const who = quota === 'user' ? '' : ' from your network';
+  return period === 'minute'
+    ? `Too many texts${who} in a short time. Please wait a moment.`
+    : `Too many texts${who} today. Please try again tomorrow.`;
+}
+
+function quotaRefusal(admission: Exclude<Admission, { admitted: true }>): HttpsError {
+  const { quota, retryAfterMs } = admission;
+  return refusal('resource-exhausted', quotaMessage(admission), { retryAfterMs, quota });
 }
 
 const isAppErrorCode = (code: string): code is AiTextErrorCode =>
@@ -33,35 +65,47 @@ function toHttpsError(error: unknown): HttpsError {
   return refusal('internal', 'The text could not be written. Please try again.');
 }
 
-/** The callable's body: access, validation, limits, then one write. */
+/** The callable's body: access, validation, a write slot, quotas, then one write. */
 export function createAiTextHandler(deps: HandlerDependencies) {
   const now = deps.now ?? Date.now;
   const newId = deps.newId ?? randomUUID;
   const log = deps.log ?? logCall;
+  const bounds = deps.bounds ?? MESSAGE_BOUNDS;
 
-  return async (request: CallableRequest<unknown>): Promise<AiTextReply> => {
+  /** `signal` aborts when the caller goes away. */
+  return async (request: CallableRequest<unknown>, signal?: AbortSignal): Promise<AiTextReply> => {
     const started = now();
     const uid = request.auth?.uid;
     let parsed: TextRequest | null = null;
     let writerName = 'none';
     let outcome = 'ok';
+    let quota: string | null = null;
     try {
       if (!uid) throw refusal('unauthenticated', 'Sign in before asking for a text.');
       parsed = parseTextRequest(request.data);
-      if (!deps.limiter.tryAcquire(uid)) {
-        throw refusal(
-          'resource-exhausted',
-          'Too many texts in a short time. Please wait a moment.',
-        );
-      }
       const writer = deps.writer();
       writerName = writer.name;
       const asked = parsed;
-      const written = await deps.gate.run(() => writer.write(asked));
+      const bound = bounds[asked.type];
+      // The address Google's front end saw, never one the caller wrote into a header.
+      const address = addressKey(request.rawRequest?.ip);
+      // The slot first: a call turned away as busy must not use up any quota.
+      const written = await deps.gate.run(async () => {
+        const admission = await deps.quotas.admit({ uid, address, model: writer.metered === true });
+        if (!admission.admitted) {
+          quota = admission.quota;
+          throw quotaRefusal(admission);
+        }
+        return writer.write(asked, { signal, maxCodePoints: bound });
+      });
       if (written === null) {
-        throw refusal('resource-exhausted', 'The service is busy. Please try again in a moment.');
+        quota = 'busy';
+        throw refusal('resource-exhausted', 'The service is busy. Please try again in a moment.', {
+          retryAfterMs: BUSY_RETRY_MS,
+          quota: 'busy',
+        });
       }
-      const message = written.value.trim();
+      const message = fitMessage(written.value, bound);
       if (message === '')
         throw new WriterError('unavailable', 'The writer returned no text. Please try again.');
       return { created: Math.floor(now() / 1000), id: newId(), message };
@@ -78,6 +122,7 @@ export function createAiTextHandler(deps: HandlerDependencies) {
         writer: writerName,
         latencyMs: now() - started,
         outcome,
+        quota,
       });
     }
   };

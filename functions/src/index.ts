@@ -1,20 +1,26 @@
-import { setGlobalOptions } from 'firebase-functions/v2';
+import { logger, setGlobalOptions } from 'firebase-functions/v2';
 import { onCall } from 'firebase-functions/v2/https';
 
 import { ConcurrencyGate } from './concurrency-gate';
 import { AI_TEXT_FUNCTION_NAME, AI_TEXT_FUNCTION_REGION } from './contract';
+import { messageBounds } from './fit-message';
 import { createAiTextHandler } from './handler';
-import { RateLimiter } from './rate-limiter';
+import { connectRedis, Quotas } from './quotas';
 import {
   callsPerDay,
   callsPerMinute,
+  dailyModelCalls,
   enforceAppCheck,
+  ipCallsPerDay,
+  ipCallsPerMinute,
   maxConcurrentWrites,
+  maxMessageCodePoints,
   modelApiKey,
   modelBaseUrl,
   modelMaxTokens,
   modelName,
   modelTimeoutSeconds,
+  quotaRedisUrl,
   textWriter,
 } from './settings';
 import { ModelWriter } from './writers/model-writer';
@@ -27,8 +33,6 @@ setGlobalOptions({ region: AI_TEXT_FUNCTION_REGION, maxInstances: 10 });
 const MAX_CONCURRENT_REQUESTS = 40;
 
 let _writer: TextWriter | undefined;
-let _limiter: RateLimiter | undefined;
-let _gate: ConcurrencyGate | undefined;
 
 /** Built at the first call: settings have their values only at run time. */
 function writer(): TextWriter {
@@ -47,16 +51,36 @@ function writer(): TextWriter {
   return _writer;
 }
 
+function quotas(): Quotas {
+  const url = quotaRedisUrl.value().trim();
+  const redis =
+    url === ''
+      ? undefined
+      : connectRedis(url, {
+          onDown: (reason) =>
+            logger.warn('Quota store unreachable; counting in memory until it is back', { reason }),
+          onUp: () => logger.info('Quota store reachable again'),
+        });
+  return new Quotas(
+    {
+      userPerMinute: callsPerMinute.value(),
+      userPerDay: callsPerDay.value(),
+      ipPerMinute: ipCallsPerMinute.value(),
+      ipPerDay: ipCallsPerDay.value(),
+      modelCallsPerDay: dailyModelCalls.value(),
+    },
+    { redis },
+  );
+}
+
 const handler = (() => {
   let built: ReturnType<typeof createAiTextHandler> | undefined;
   return () =>
     (built ??= createAiTextHandler({
       writer,
-      limiter: (_limiter ??= new RateLimiter({
-        perMinute: callsPerMinute.value(),
-        perDay: callsPerDay.value(),
-      })),
-      gate: (_gate ??= new ConcurrencyGate(maxConcurrentWrites.value())),
+      quotas: quotas(),
+      gate: new ConcurrencyGate(maxConcurrentWrites.value()),
+      bounds: messageBounds(maxMessageCodePoints.value()),
     }));
 })();
 
@@ -73,7 +97,8 @@ const callables = {
       enforceAppCheck,
       secrets: [modelApiKey],
     },
-    (request) => handler()(request),
+    // The response's signal aborts when the caller disconnects, and the model call with it.
+    (request, response) => handler()(request, response?.signal),
   ),
 };
 

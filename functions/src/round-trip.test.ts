@@ -12,13 +12,19 @@ import {
   type TextType,
 } from './contract';
 import { createAiTextHandler } from './handler';
-import { RateLimiter } from './rate-limiter';
+import { Quotas } from './quotas';
 import { OfflineWriter } from './writers/offline-writer';
 
 // Both ends read each other with the contract's readers: what one side writes, the other accepts.
 const handler = createAiTextHandler({
   writer: () => new OfflineWriter({ seed: 3 }),
-  limiter: new RateLimiter({ perMinute: 1000, perDay: 1000 }),
+  quotas: new Quotas({
+    userPerMinute: 1000,
+    userPerDay: 1000,
+    ipPerMinute: 1000,
+    ipPerDay: 1000,
+    modelCallsPerDay: 0,
+  }),
   gate: new ConcurrencyGate(1),
   log: () => {},
 });

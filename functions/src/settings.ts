@@ -1,5 +1,7 @@
 import { defineBoolean, defineInt, defineSecret, defineString } from 'firebase-functions/params';
 
+import { MESSAGE_BOUNDS } from './contract';
+
 /** Which writer answers: "offline" (the embedded default) or "model". */
 export const textWriter = defineString('TEXT_WRITER', {
   default: 'offline',
@@ -37,6 +39,33 @@ export const callsPerMinute = defineInt('CALLS_PER_MINUTE', {
 export const callsPerDay = defineInt('CALLS_PER_DAY', {
   default: 300,
   description: 'Calls one user may make per day.',
+});
+
+export const ipCallsPerMinute = defineInt('IP_CALLS_PER_MINUTE', {
+  default: 60,
+  description:
+    'Calls from one network address per minute (an IPv6 address counts by its /64); 0 for no limit.',
+});
+
+export const ipCallsPerDay = defineInt('IP_CALLS_PER_DAY', {
+  default: 3000,
+  description: 'Calls from one network address per day; 0 for no limit.',
+});
+
+export const dailyModelCalls = defineInt('DAILY_MODEL_CALLS', {
+  default: 0,
+  description: 'Model calls the whole project may make per day; 0 for no budget.',
+});
+
+export const quotaRedisUrl = defineString('QUOTA_REDIS_URL', {
+  default: '',
+  description:
+    'redis:// or rediss:// URL of the store the quotas are counted in across instances; empty: each instance counts in memory.',
+});
+
+export const maxMessageCodePoints = defineInt('MAX_MESSAGE_CODE_POINTS', {
+  default: MESSAGE_BOUNDS.instagram,
+  description: `The longest text, in characters, of every type but twitter (${MESSAGE_BOUNDS.twitter}).`,
 });
 
 export const maxConcurrentWrites = defineInt('MAX_CONCURRENT_WRITES', {

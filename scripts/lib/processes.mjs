@@ -80,7 +80,8 @@ export class Supervisor {
   }
 }
 
-function stopGroup(child) {
+/** Stops a child started in a process group of its own: politely, then for good after 8 s. */
+export function stopGroup(child) {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) return resolve();
     const kill = (signal) => {

@@ -2,8 +2,10 @@ import {
   isTextLanguage,
   isTextType,
   MAX_INPUT_TEXT_LENGTH,
+  MAX_REPLY_MESSAGE_LENGTH,
   readAiTextReply,
   readAiTextRequest,
+  readRefusalDetails,
 } from '.';
 
 const valid = { lang: 'en', type: 'instagram', text: 'coffee, sunrise' };
@@ -67,6 +69,11 @@ describe('readAiTextReply', () => {
     expect(readAiTextReply({ ...reply, extra: true })).toEqual(reply);
   });
 
+  it('accepts a message at the length limit', () => {
+    const message = 'x'.repeat(MAX_REPLY_MESSAGE_LENGTH);
+    expect(readAiTextReply({ ...reply, message }).message).toBe(message);
+  });
+
   it.each([
     ['no map', 'A text.', 'The reply is not a map'],
     ['an array', [reply], 'The reply is not a map'],
@@ -86,6 +93,11 @@ describe('readAiTextReply', () => {
     ['created NaN', { ...reply, created: Number.NaN }, 'The reply\'s "created" is not an integer'],
     ['id a number', { ...reply, id: 7 }, 'The reply\'s "id" is not a string'],
     ['message missing', { created: 1, id: 'a' }, 'The reply\'s "message" is not a string'],
+    [
+      'a message one unit too long',
+      { ...reply, message: 'x'.repeat(MAX_REPLY_MESSAGE_LENGTH + 1) },
+      `The reply's "message" is longer than ${MAX_REPLY_MESSAGE_LENGTH} characters`,
+    ],
   ])('refuses %s with a TypeError naming the field', (_case, data, message) => {
     let thrown: unknown;
     try {
@@ -95,6 +107,30 @@ describe('readAiTextReply', () => {
     }
     expect(thrown).toBeInstanceOf(TypeError);
     expect(thrown).toHaveProperty('message', message);
+  });
+});
+
+describe('readRefusalDetails', () => {
+  it.each([
+    ["a user's wait", { retryAfterMs: 42_000, quota: 'user' }],
+    ['a busy instance, with extra keys', { retryAfterMs: 0, quota: 'busy', more: 1 }],
+  ])('reads %s', (_case, details) => {
+    expect(readRefusalDetails(details)).toEqual({
+      retryAfterMs: details.retryAfterMs,
+      quota: details.quota,
+    });
+  });
+
+  it.each([
+    ['no details', undefined],
+    ['a string', 'wait'],
+    ['a wait missing', { quota: 'ip' }],
+    ['a wait as text', { retryAfterMs: '1000', quota: 'ip' }],
+    ['a negative wait', { retryAfterMs: -1, quota: 'ip' }],
+    ['an endless wait', { retryAfterMs: Infinity, quota: 'ip' }],
+    ['an unknown quota', { retryAfterMs: 1000, quota: 'toString' }],
+  ])('gives null for %s', (_case, details) => {
+    expect(readRefusalDetails(details)).toBeNull();
   });
 });
 

@@ -13,6 +13,22 @@ export const DEFAULT_TEXT_TYPE: TextType = 'instagram';
 export const TEXT_LANGUAGES = ['en', 'ja'] as const;
 export type TextLanguage = (typeof TEXT_LANGUAGES)[number];
 
+/**
+ * The longest text of each type, in code points. The back end cuts every reply to its type's
+ * bound; the types other than twitter follow its `MAX_MESSAGE_CODE_POINTS` setting, whose
+ * default is the figure here.
+ */
+export const MESSAGE_BOUNDS: Readonly<Record<TextType, number>> = Object.freeze({
+  instagram: 1000,
+  facebook: 1000,
+  twitter: 280,
+  polite: 1000,
+  apology: 1000,
+});
+
+/** The longest reply message the app accepts, in UTF-16 code units; a longer one is a fault. */
+export const MAX_REPLY_MESSAGE_LENGTH = 5000;
+
 /** The request map the app sends. `text` may be empty. */
 export interface AiTextRequest {
   readonly lang: TextLanguage;
@@ -32,13 +48,23 @@ export const AI_TEXT_ERROR_CODES = [
   // Not signed in, or (with App Check enforced) no valid App Check token.
   'unauthenticated',
   'invalid-argument',
-  // The caller's rate limit, or every write slot of the instance taken.
+  // A quota, or every write slot of the instance taken; its details are AiTextRefusalDetails.
   'resource-exhausted',
   'deadline-exceeded',
   'unavailable',
   'internal',
 ] as const;
 export type AiTextErrorCode = (typeof AI_TEXT_ERROR_CODES)[number];
+
+/** What ran out: the caller's quota, their address's, the project's daily budget, or write slots. */
+export const REFUSAL_QUOTAS = ['user', 'ip', 'project', 'busy'] as const;
+export type RefusalQuota = (typeof REFUSAL_QUOTAS)[number];
+
+/** The details of a `resource-exhausted` refusal: how long to wait before the next call may pass. */
+export interface AiTextRefusalDetails {
+  readonly retryAfterMs: number;
+  readonly quota: RefusalQuota;
+}
 
 const isOneOf = <T extends string>(values: readonly T[], value: unknown): value is T =>
   typeof value === 'string' && (values as readonly string[]).includes(value);
@@ -88,5 +114,21 @@ export function readAiTextReply(data: unknown): AiTextReply {
   }
   if (typeof id !== 'string') throw new TypeError('The reply\'s "id" is not a string');
   if (typeof message !== 'string') throw new TypeError('The reply\'s "message" is not a string');
+  if (message.length > MAX_REPLY_MESSAGE_LENGTH) {
+    throw new TypeError(
+      `The reply's "message" is longer than ${MAX_REPLY_MESSAGE_LENGTH} characters`,
+    );
+  }
   return Object.freeze({ created, id, message });
+}
+
+/** A refusal's details as the app reads them; null when they are absent or not of this shape. */
+export function readRefusalDetails(details: unknown): AiTextRefusalDetails | null {
+  if (!isMap(details)) return null;
+  const { retryAfterMs, quota } = details;
+  if (typeof retryAfterMs !== 'number' || !Number.isFinite(retryAfterMs) || retryAfterMs < 0) {
+    return null;
+  }
+  if (!isOneOf(REFUSAL_QUOTAS, quota)) return null;
+  return Object.freeze({ retryAfterMs, quota });
 }

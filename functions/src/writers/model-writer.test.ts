@@ -1,6 +1,6 @@
 import { FakeChatServer } from '../test-support/fake-chat-server';
 
-import { fitTo, ModelWriter } from './model-writer';
+import { ModelWriter } from './model-writer';
 import { WriterError, type TextRequest } from './text-writer';
 
 const server = new FakeChatServer();
@@ -12,6 +12,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   server.calls.length = 0;
+  server.abandoned = 0;
   server.reply = FakeChatServer.completion('Hello from the model.');
 });
 
@@ -22,7 +23,12 @@ const writer = (timeoutMs = 2000) =>
     apiKey: 'sk-test-key',
     timeoutMs,
     maxTokens: 321,
+    maxReplyBytes: 64 * 1024,
   });
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
 
 const request = (overrides: Partial<TextRequest> = {}): TextRequest => ({
   lang: 'en',
@@ -63,11 +69,64 @@ describe('the model writer', () => {
     expect(server.calls[0]?.body.messages[1]).toEqual({ role: 'user', content: '(no input)' });
   });
 
-  it('keeps a Twitter text within 280 characters', async () => {
-    server.reply = FakeChatServer.completion('word '.repeat(100));
-    const text = await writer().write(request({ type: 'twitter' }));
-    expect(text.length).toBeLessThanOrEqual(280);
-    expect(text.endsWith('word')).toBe(true);
+  it('tells the model the bound of the text', async () => {
+    await writer().write(request({ lang: 'ja' }), { maxCodePoints: 700 });
+    expect(server.calls[0]?.body.messages[0]?.content).toContain('700文字以内');
+  });
+
+  describe('when the token limit stops a text', () => {
+    const cut = FakeChatServer.completion('A fine day. We went to the', 'length');
+    const shorter = (call: number) =>
+      server.calls[call]?.body.messages[0]?.content.includes('shorter') ?? false;
+
+    it.each([
+      ['answers the second try', [cut, FakeChatServer.completion('Short.')], 'Short.'],
+      [
+        'trims a second cut text to its last sentence',
+        [cut, FakeChatServer.completion('Sun. Sea. And then', 'length')],
+        'Sun. Sea.',
+      ],
+      [
+        'falls back on the first text when the second try fails',
+        [cut, { status: 500, body: {} }],
+        'A fine day.',
+      ],
+    ])('asks once more for a shorter text and %s', async (_case, replies, expected) => {
+      server.reply = replies;
+      await expect(writer().write(request())).resolves.toBe(expected);
+      expect(server.calls.map((_, call) => shorter(call))).toEqual([false, true]);
+    });
+
+    it('takes a text the bound cuts anyway without asking again', async () => {
+      server.reply = FakeChatServer.completion('word '.repeat(100), 'length');
+      await writer().write(request(), { maxCodePoints: 50 });
+      expect(server.calls).toHaveLength(1);
+    });
+  });
+
+  it.each([
+    ['in one piece', false],
+    ['in pieces', true],
+  ])('refuses a reply of 1 MB sent %s', async (_case, chunked) => {
+    server.reply = { ...FakeChatServer.completion('x'.repeat(1024 * 1024)), chunked };
+    const error = await writer()
+      .write(request())
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(WriterError);
+    expect(error).toMatchObject({
+      failure: 'unavailable',
+      message: expect.stringMatching(/too long/),
+    });
+  });
+
+  it('stops the model call when the caller goes away', async () => {
+    server.reply = { ...FakeChatServer.completion('late'), delayMs: 5000 };
+    const caller = new AbortController();
+    const written = writer(10_000).write(request(), { signal: caller.signal });
+    await waitFor(() => server.calls.length === 1);
+    caller.abort();
+    await expect(written).rejects.toMatchObject({ failure: 'deadline-exceeded' });
+    await waitFor(() => server.abandoned === 1);
   });
 
   it.each([
@@ -100,15 +159,5 @@ describe('the model writer', () => {
       maxTokens: 10,
     });
     await expect(offline.write(request())).rejects.toMatchObject({ failure: 'unavailable' });
-  });
-});
-
-describe('fitting a text', () => {
-  it.each([
-    ['a short text', 'short', 10, 'short'],
-    ['at a word end', 'one two three four', 16, 'one two three'],
-    ['without splitting a surrogate pair', 'abcdefghi😀', 10, 'abcdefghi'],
-  ])('cuts %s', (_case, text, limit, expected) => {
-    expect(fitTo(text, limit)).toBe(expected);
   });
 });

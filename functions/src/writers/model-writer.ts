@@ -5,6 +5,9 @@ import OpenAI, {
   APIUserAbortError,
 } from 'openai';
 
+import { MESSAGE_BOUNDS } from '../contract';
+import { fitMessage, lastFullSentence } from '../fit-message';
+
 import { NO_INPUT_MESSAGE, systemPrompt } from './prompts';
 import { WriterError, type TextRequest, type TextWriter, type WriteOptions } from './text-writer';
 
@@ -16,27 +19,65 @@ export interface ModelWriterSettings {
   /** Kept below the function's own 60 s time-out, so the caller gets our answer, not the platform's. */
   readonly timeoutMs: number;
   readonly maxTokens: number;
+  /** The most bytes of one reply read before giving up on it. */
+  readonly maxReplyBytes?: number;
 }
 
-const TWITTER_LIMIT = 280;
+/** Far above any reply of `max_tokens` tokens; a server that ignores the limit stops here. */
+export const MAX_REPLY_BYTES = 256 * 1024;
 
-/** Cuts a text to at most `limit` UTF-16 units, at a word end where there is one, never inside a pair. */
-export function fitTo(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  let cut = text.slice(0, limit);
-  const last = cut.charCodeAt(cut.length - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  const space = cut.lastIndexOf(' ');
-  return (space > limit * 0.6 ? cut.slice(0, space) : cut).trimEnd();
+/** A reply body past the byte limit. */
+class ReplyTooLarge extends Error {
+  constructor() {
+    super('The model server sent more than the reply limit');
+    this.name = 'ReplyTooLarge';
+  }
 }
+
+const isTooLarge = (error: unknown): boolean =>
+  error instanceof ReplyTooLarge ||
+  (error instanceof Error && error.cause !== undefined && isTooLarge(error.cause));
+
+/** fetch whose response bodies stop with ReplyTooLarge past `maxBytes`, before they are all read. */
+export function cappedFetch(maxBytes: number): typeof fetch {
+  return async (input, init) => {
+    const response = await fetch(input, init);
+    if (Number(response.headers.get('content-length') ?? 0) > maxBytes) {
+      await response.body?.cancel();
+      throw new ReplyTooLarge();
+    }
+    if (response.body === null) return response;
+    let seen = 0;
+    const capped = response.body.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          seen += chunk.byteLength;
+          // Erroring the stream also cancels the connection underneath.
+          if (seen > maxBytes) controller.error(new ReplyTooLarge());
+          else controller.enqueue(chunk);
+        },
+      }),
+    );
+    return new Response(capped, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+  };
+}
+
+const DEADLINE_MESSAGE = 'The writing service took too long. Please try again.';
 
 function failureOf(error: unknown): WriterError {
   if (error instanceof WriterError) return error;
-  if (error instanceof APIConnectionTimeoutError || error instanceof APIUserAbortError) {
+  if (isTooLarge(error)) {
     return new WriterError(
-      'deadline-exceeded',
-      'The writing service took too long. Please try again.',
+      'unavailable',
+      'The writing service sent a reply too long to read. Please try again.',
     );
+  }
+  if (error instanceof APIConnectionTimeoutError || error instanceof APIUserAbortError) {
+    return new WriterError('deadline-exceeded', DEADLINE_MESSAGE);
   }
   if (error instanceof APIConnectionError) {
     return new WriterError(
@@ -55,9 +96,16 @@ function failureOf(error: unknown): WriterError {
   return new WriterError('unavailable', 'The writing service failed. Please try again later.');
 }
 
+interface Completion {
+  readonly text: string;
+  /** "length" when the token limit stopped the text. */
+  readonly finish: string | null;
+}
+
 /** Asks a chat model for the text; the user's words only ever travel as the user message. */
 export class ModelWriter implements TextWriter {
   readonly name = 'model';
+  readonly metered = true;
   private readonly client: OpenAI;
 
   constructor(private readonly settings: ModelWriterSettings) {
@@ -68,11 +116,13 @@ export class ModelWriter implements TextWriter {
       timeout: settings.timeoutMs + 5000,
       // One try: the app has its own retry, and the function has a deadline.
       maxRetries: 0,
+      fetch: cappedFetch(settings.maxReplyBytes ?? MAX_REPLY_BYTES),
     });
   }
 
   async write(request: TextRequest, options: WriteOptions = {}): Promise<string> {
-    // Our own deadline: the SDK's own time-out is reported differently across runtimes.
+    const max = options.maxCodePoints ?? MESSAGE_BOUNDS[request.type];
+    // One deadline for every try: the SDK's own time-out is reported differently across runtimes.
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -81,37 +131,62 @@ export class ModelWriter implements TextWriter {
     }, this.settings.timeoutMs);
     const stop = () => controller.abort();
     options.signal?.addEventListener('abort', stop, { once: true });
-    let completion: OpenAI.Chat.Completions.ChatCompletion;
-    try {
-      completion = await this.client.chat.completions.create(
-        {
-          model: this.settings.model,
-          max_tokens: this.settings.maxTokens,
-          temperature: 0.9,
-          messages: [
-            { role: 'system', content: systemPrompt(request.type, request.lang) },
-            { role: 'user', content: request.text.trim() === '' ? NO_INPUT_MESSAGE : request.text },
-          ],
-        },
-        { signal: controller.signal },
-      );
-    } catch (error) {
-      throw timedOut || options.signal?.aborted
-        ? new WriterError(
-            'deadline-exceeded',
-            'The writing service took too long. Please try again.',
-          )
+    if (options.signal?.aborted) controller.abort();
+    const failure = (error: unknown) =>
+      timedOut || options.signal?.aborted
+        ? new WriterError('deadline-exceeded', DEADLINE_MESSAGE)
         : failureOf(error);
+    try {
+      const first = await this.complete(request, max, false, controller.signal).catch(
+        (error: unknown) => {
+          throw failure(error);
+        },
+      );
+      // Cut by the bound, the text ends cleanly anyway; otherwise it stopped mid-sentence.
+      if (first.finish !== 'length' || fitMessage(first.text, max) !== first.text) {
+        return first.text;
+      }
+      const second = await this.complete(request, max, true, controller.signal).catch(
+        (error: unknown) => {
+          if (options.signal?.aborted) throw failure(error);
+          return null;
+        },
+      );
+      if (second === null) return lastFullSentence(first.text);
+      return second.finish === 'length' ? lastFullSentence(second.text) : second.text;
     } finally {
       clearTimeout(timer);
       options.signal?.removeEventListener('abort', stop);
     }
-    const text = completion.choices[0]?.message?.content?.trim() ?? '';
-    if (text === '')
+  }
+
+  private async complete(
+    request: TextRequest,
+    max: number,
+    shorter: boolean,
+    signal: AbortSignal,
+  ): Promise<Completion> {
+    const completion = await this.client.chat.completions.create(
+      {
+        model: this.settings.model,
+        max_tokens: this.settings.maxTokens,
+        temperature: 0.9,
+        messages: [
+          { role: 'system', content: systemPrompt(request.type, request.lang, max, { shorter }) },
+          { role: 'user', content: request.text.trim() === '' ? NO_INPUT_MESSAGE : request.text },
+        ],
+      },
+      { signal },
+    );
+    // A server that answers with something else than a completion has no text for us.
+    const choice = (completion.choices as typeof completion.choices | undefined)?.[0];
+    const text = typeof choice?.message?.content === 'string' ? choice.message.content.trim() : '';
+    if (text === '') {
       throw new WriterError(
         'unavailable',
         'The writing service returned no text. Please try again.',
       );
-    return request.type === 'twitter' ? fitTo(text, TWITTER_LIMIT) : text;
+    }
+    return { text, finish: choice?.finish_reason ?? null };
   }
 }

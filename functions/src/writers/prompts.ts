@@ -7,8 +7,7 @@ const STYLE: Readonly<Record<TextLanguage, Readonly<Record<TextType, string>>>> 
       'Write an Instagram caption: upbeat, a few short lines, a couple of fitting emoji, and 3 to 8 relevant hashtags at the end.',
     facebook:
       'Write a Facebook post: a friendly, conversational paragraph or two for friends and family, with at most one or two emoji.',
-    twitter:
-      'Write a post for X (Twitter): punchy, at most 280 characters in total, with at most two hashtags.',
+    twitter: 'Write a post for X (Twitter): punchy, with at most two hashtags.',
     polite:
       'Write a polite business message: a formal greeting, a clear and courteous body, and a formal closing.',
     apology:
@@ -20,7 +19,7 @@ const STYLE: Readonly<Record<TextLanguage, Readonly<Record<TextType, string>>>> 
     facebook:
       'Facebookの投稿文を書いてください。友人や家族に向けた親しみやすい一〜二段落の文章で、絵文字は多くても一つか二つにしてください。',
     twitter:
-      'X（Twitter）の投稿文を書いてください。簡潔で印象的に、全体で280文字以内、ハッシュタグは二つまでにしてください。',
+      'X（Twitter）の投稿文を書いてください。簡潔で印象的に、ハッシュタグは二つまでにしてください。',
     polite:
       '丁寧なビジネス文書を書いてください。「いつもお世話になっております。」のような挨拶、敬語を用いた分かりやすい本文、「何卒よろしくお願い申し上げます。」のような結びで構成してください。',
     apology:
@@ -39,9 +38,28 @@ const FRAME: Readonly<Record<TextLanguage, string>> = {
     '自然な日本語で、本文のみを答えてください。タイトル、引用符、説明は不要です。',
 };
 
+const LENGTH: Readonly<Record<TextLanguage, (max: number) => string>> = {
+  en: (max) => `Keep the whole text within ${max} characters.`,
+  ja: (max) => `全体で${max}文字以内にしてください。`,
+};
+
+/** Said on the second try, after a text was cut off by the token limit. */
+const SHORTER: Readonly<Record<TextLanguage, (max: number) => string>> = {
+  en: (max) =>
+    `Your last text was too long and was cut off. Write a clearly shorter one, well within ${max} characters, and finish it.`,
+  ja: (max) =>
+    `前回の文章は長すぎて途中で切れました。${max}文字よりはっきり短い文章にして、最後まで書き終えてください。`,
+};
+
 export const NO_INPUT_MESSAGE = '(no input)';
 
-/** The system prompt of one type of text in one language. */
-export function systemPrompt(type: TextType, lang: TextLanguage): string {
-  return `${FRAME[lang]}\n\n${STYLE[lang][type]}`;
+/** The system prompt of one type of text in one language, at most `max` characters long. */
+export function systemPrompt(
+  type: TextType,
+  lang: TextLanguage,
+  max: number,
+  { shorter = false } = {},
+): string {
+  const rules = [STYLE[lang][type], LENGTH[lang](max), ...(shorter ? [SHORTER[lang](max)] : [])];
+  return `${FRAME[lang]}\n\n${rules.join(lang === 'ja' ? '' : ' ')}`;
 }

@@ -6,11 +6,15 @@ export type TextRequest = AiTextRequest;
 export interface WriteOptions {
   /** Aborted when the caller stops waiting. */
   readonly signal?: AbortSignal;
+  /** The longest text wanted, in code points; the caller cuts anything longer. */
+  readonly maxCodePoints?: number;
 }
 
 /** Writes one text for a request. Rejects with a WriterError when it cannot. */
 export interface TextWriter {
   readonly name: string;
+  /** Its calls cost money, so they count against the project's daily budget. */
+  readonly metered?: boolean;
   write(request: TextRequest, options?: WriteOptions): Promise<string>;
 }
 

@@ -1,0 +1,3 @@
+export { addressKey, UNKNOWN_ADDRESS } from './client-address';
+export { Quotas, type Admission, type Caller, type QuotaLimits, type QuotaOptions } from './quotas';
+export { connectRedis, whenReady } from './redis-store';

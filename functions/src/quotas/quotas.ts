@@ -1,0 +1,150 @@
+import type { Redis } from 'ioredis';
+import { RateLimiterRedis, RateLimiterRes, type RateLimiterAbstract } from 'rate-limiter-flexible';
+
+import type { RefusalQuota } from '../contract';
+
+import { boundedMemoryLimiter } from './bounded-memory';
+import { whenReady } from './redis-store';
+
+/** The limits; an address or project limit of 0 is no limit. */
+export interface QuotaLimits {
+  readonly userPerMinute: number;
+  readonly userPerDay: number;
+  readonly ipPerMinute: number;
+  readonly ipPerDay: number;
+  /** Model calls of the whole project per day. */
+  readonly modelCallsPerDay: number;
+}
+
+export interface QuotaOptions {
+  /** The store every instance shares; without it each instance counts in its own memory. */
+  readonly redis?: Redis;
+  /** Keeps apart the counts of projects or tests that share one store. */
+  readonly keyPrefix?: string;
+  /** The most windows one limit keeps in memory. */
+  readonly memoryKeys?: number;
+  /** The clock of the memory store. */
+  readonly now?: () => number;
+}
+
+/** Who is calling, and whether the call goes to the model. */
+export interface Caller {
+  readonly uid: string;
+  readonly address: string;
+  readonly model: boolean;
+}
+
+export type Period = 'minute' | 'day';
+
+export type Admission =
+  | { readonly admitted: true }
+  | {
+      readonly admitted: false;
+      readonly quota: Exclude<RefusalQuota, 'busy'>;
+      /** The window of the limit that keeps the caller waiting longest. */
+      readonly period: Period;
+      readonly retryAfterMs: number;
+    };
+
+const SECONDS: Readonly<Record<Period, number>> = { minute: 60, day: 24 * 60 * 60 };
+/** About 200 bytes a window: some 10 MB for each limit at most. */
+export const DEFAULT_MEMORY_KEYS = 50_000;
+
+interface Limit {
+  readonly quota: Exclude<RefusalQuota, 'busy'>;
+  readonly period: Period;
+  readonly limiter: RateLimiterAbstract;
+  readonly key: (caller: Caller) => string | null;
+}
+
+type Outcome = { readonly limit: Limit; readonly key: string } & (
+  { readonly ok: true } | { readonly ok: false; readonly refusal: RateLimiterRes }
+);
+
+const byUser = ({ uid }: Caller) => uid;
+const byAddress = ({ address }: Caller) => address;
+
+/**
+ * Per user and per address, each per minute and per day, and one daily budget of model calls for
+ * the project. In Redis when given one, so the counts hold across instances and restarts, with
+ * memory standing in while Redis cannot be reached; in memory otherwise.
+ */
+export class Quotas {
+  private readonly limits: Limit[] = [];
+  private ready: Promise<void> | undefined;
+
+  constructor(
+    limits: QuotaLimits,
+    private readonly options: QuotaOptions = {},
+  ) {
+    const add = (quota: Limit['quota'], period: Period, points: number, key: Limit['key']) =>
+      this.limits.push({ quota, period, key, limiter: this.limiter(quota, period, points) });
+    add('user', 'minute', limits.userPerMinute, byUser);
+    add('user', 'day', limits.userPerDay, byUser);
+    if (limits.ipPerMinute > 0) add('ip', 'minute', limits.ipPerMinute, byAddress);
+    if (limits.ipPerDay > 0) add('ip', 'day', limits.ipPerDay, byAddress);
+    if (limits.modelCallsPerDay > 0) {
+      add('project', 'day', limits.modelCallsPerDay, ({ model }) => (model ? 'model' : null));
+    }
+  }
+
+  private limiter(quota: string, period: Period, points: number): RateLimiterAbstract {
+    const keyPrefix = `${this.options.keyPrefix ?? 'quillix'}:${quota}-${period}`;
+    const duration = SECONDS[period];
+    const memory = boundedMemoryLimiter({
+      keyPrefix,
+      points,
+      duration,
+      maxKeys: this.options.memoryKeys ?? DEFAULT_MEMORY_KEYS,
+      now: this.options.now,
+    });
+    if (this.options.redis === undefined) return memory;
+    return new RateLimiterRedis({
+      storeClient: this.options.redis,
+      keyPrefix,
+      points,
+      duration,
+      rejectIfRedisNotReady: true,
+      insuranceLimiter: memory,
+    });
+  }
+
+  /**
+   * Counts the call against every limit it falls under, or refuses it with the longest wait among
+   * the limits it would exceed; a refused call leaves every count as it was.
+   */
+  async admit(caller: Caller): Promise<Admission> {
+    // A cold instance gives the store one chance to connect; after that, no call waits for it.
+    if (this.options.redis !== undefined) {
+      await (this.ready ??= whenReady(this.options.redis));
+    }
+    const outcomes = await Promise.all(
+      this.limits.flatMap((limit): Promise<Outcome>[] => {
+        const key = limit.key(caller);
+        if (key === null) return [];
+        return [
+          limit.limiter.consume(key).then(
+            () => ({ limit, key, ok: true as const }),
+            (refusal: unknown) => {
+              // Not a refusal but a failure of both stores: the caller gets "internal".
+              if (!(refusal instanceof RateLimiterRes)) throw refusal;
+              return { limit, key, ok: false as const, refusal };
+            },
+          ),
+        ];
+      }),
+    );
+    const refused = outcomes.flatMap((outcome) => (outcome.ok ? [] : [outcome]));
+    if (refused.length === 0) return { admitted: true };
+    await Promise.all(outcomes.map(({ limit, key }) => limit.limiter.reward(key)));
+    const longest = refused.reduce((a, b) =>
+      b.refusal.msBeforeNext > a.refusal.msBeforeNext ? b : a,
+    );
+    return {
+      admitted: false,
+      quota: longest.limit.quota,
+      period: longest.limit.period,
+      retryAfterMs: Math.max(0, Math.ceil(longest.refusal.msBeforeNext)),
+    };
+  }
+}

@@ -1,0 +1,315 @@
+// `node scripts/check-quotas.mjs`: the quotas on emulators of their own, counted in Redis.
+// With CALLS_PER_MINUTE=3, eight calls of one user at once admit exactly three; the writes are
+// slow model calls, so the emulator runs the calls in workers of their own, as on separate
+// instances. With CALLS_PER_DAY=3 the fourth call is refused, and still after the Functions
+// emulator restarts. The settings reach the function through a functions/.env.local, as a
+// developer's own would under `npm start`.
+// Redis: QUILLIX_TEST_REDIS_URL (npm test passes its own), else one started here.
+import { spawn } from 'node:child_process';
+import {
+  copyFileSync,
+  cpSync,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
+
+import { root } from './lib/deps.mjs';
+import { PROJECT_ID } from './lib/emulators.mjs';
+import { freePorts, waitForHttp } from './lib/ports.mjs';
+import { run, stopGroup } from './lib/processes.mjs';
+import { startRedis } from './lib/redis.mjs';
+
+const FUNCTIONS = join(root, 'functions');
+const failures = [];
+const children = new Set();
+
+function check(name, ok, seen) {
+  console.log(`  ${ok ? '✓' : '✗'} ${name}${ok ? '' : ` (got ${JSON.stringify(seen)})`}`);
+  if (!ok) failures.push(name);
+}
+
+/** A copy of functions/, built, outside the repository: its .env.local is this check's alone. */
+async function prepareFunctions(work) {
+  const copy = join(work, 'functions');
+  cpSync(FUNCTIONS, copy, {
+    recursive: true,
+    filter: (path) => {
+      const top = relative(FUNCTIONS, path).split(sep)[0];
+      return !['node_modules', 'lib', '.env.local'].includes(top);
+    },
+  });
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  const secrets = join(FUNCTIONS, '.secret.local');
+  if (existsSync(secrets)) copyFileSync(secrets, join(copy, '.secret.local'));
+  else writeFileSync(join(copy, '.secret.local'), 'MODEL_API_KEY=not-used-by-the-offline-writer\n');
+  await run('npm', ['run', 'build', '--silent'], { cwd: copy, quiet: true });
+  return copy;
+}
+
+function writeSettings(copy, settings) {
+  const lines = Object.entries(settings).map(([key, value]) => `${key}=${value}`);
+  writeFileSync(join(copy, '.env.local'), `${lines.join('\n')}\n`);
+}
+
+function writeConfig(work, name, only, ports) {
+  const host = '127.0.0.1';
+  const emulators = { hub: { host, port: ports.hub }, logging: { host, port: ports.logging } };
+  emulators[only] = { host, port: ports[only] };
+  // Not functions.json: Node would load it for the functions folder beside it.
+  const file = join(work, `firebase-${name}.json`);
+  writeFileSync(
+    file,
+    JSON.stringify({
+      functions: [{ source: 'functions', codebase: 'default' }],
+      emulators: { ...emulators, ui: { enabled: false }, singleProjectMode: true },
+    }),
+  );
+  return file;
+}
+
+/** One `firebase emulators:start` in a process group of its own, so stopping it ends its workers. */
+function startEmulator(work, config, only, log) {
+  const temp = join(work, `tmp-${only}`);
+  mkdirSync(temp, { recursive: true });
+  const child = spawn(
+    join(root, 'node_modules', '.bin', 'firebase'),
+    ['emulators:start', '--only', only, '--project', PROJECT_ID, '--config', config],
+    {
+      cwd: work,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        NO_UPDATE_NOTIFIER: '1',
+        FIREBASE_CLI_DISABLE_TELEMETRY: '1',
+        // Its hub locator and sockets in a folder of its own, clear of any `npm start`.
+        TMPDIR: temp,
+      },
+    },
+  );
+  child.stdout.pipe(log, { end: false });
+  child.stderr.pipe(log, { end: false });
+  children.add(child);
+  child.once('exit', () => children.delete(child));
+  return child;
+}
+
+process.once('exit', () => {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  }
+});
+// 'exit' does not run on a signal: leave through it.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, () => process.exit(1));
+
+/** A new anonymous account on the Auth emulator; its ID token holds for an hour. */
+async function signUp(authPort) {
+  const response = await fetch(
+    `http://127.0.0.1:${authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ returnSecureToken: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`sign-up failed: ${response.status}`);
+  return (await response.json()).idToken;
+}
+
+/** One call of the callable as the SDK makes it: `{data}` in, `{result}` or `{error}` out. */
+async function call(url, idToken) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({ data: { lang: 'en', type: 'twitter', text: 'quota check' } }),
+  });
+  const body = await response.json();
+  if (response.ok) return { admitted: true };
+  return { admitted: false, status: body.error?.status, details: body.error?.details };
+}
+
+async function startFunctions(work, config, url, log) {
+  const child = startEmulator(work, config, 'functions', log);
+  const isAlive = () => child.exitCode === null && child.signalCode === null;
+  const deadline = Date.now() + 120_000;
+  // The port answers before the definitions are loaded: wait until the callable is there.
+  for (;;) {
+    if (!isAlive()) throw new Error('the Functions emulator stopped before loading the function');
+    const status = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data: null }),
+    }).then(
+      (response) => response.arrayBuffer().then(() => response.status),
+      () => 0,
+    );
+    if (status !== 0 && status !== 404) return child;
+    if (Date.now() > deadline) throw new Error('the function was not loaded within 120 s');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/**
+ * A chat completions server that takes `delayMs` to answer: a worker stays busy meanwhile, so
+ * the emulator starts another for the next call. Counts the calls it holds at once.
+ */
+async function startSlowModel(delayMs) {
+  const seen = { calls: 0, inFlight: 0, mostAtOnce: 0 };
+  const server = createServer((request, response) => {
+    request.resume();
+    seen.calls += 1;
+    seen.inFlight += 1;
+    seen.mostAtOnce = Math.max(seen.mostAtOnce, seen.inFlight);
+    setTimeout(() => {
+      seen.inFlight -= 1;
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(
+        JSON.stringify({
+          id: 'chatcmpl-check',
+          object: 'chat.completion',
+          created: 1,
+          model: 'check',
+          choices: [
+            { index: 0, finish_reason: 'stop', message: { role: 'assistant', content: 'A text.' } },
+          ],
+        }),
+      );
+    }, delayMs);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { seen, url: `http://127.0.0.1:${server.address().port}/v1`, close: () => server.close() };
+}
+
+const isUserRefusal = (result) =>
+  !result.admitted && result.status === 'RESOURCE_EXHAUSTED' && result.details?.quota === 'user';
+
+async function main() {
+  const started = Date.now();
+  let ownRedis = null;
+  let redisUrl = process.env.QUILLIX_TEST_REDIS_URL;
+  if (!redisUrl) {
+    ownRedis = await startRedis();
+    redisUrl = ownRedis.url;
+  }
+  const work = mkdtempSync(join(tmpdir(), 'quillix-quotas-'));
+  const logFile = join(root, 'artifacts', 'quota-check-emulators.log');
+  mkdirSync(join(root, 'artifacts'), { recursive: true });
+  const log = createWriteStream(logFile);
+  try {
+    console.log('Building a copy of the functions…');
+    const copy = await prepareFunctions(work);
+    const [auth, authHub, authLogging, functions, hub, logging] = await freePorts(6);
+    const authConfig = writeConfig(work, 'auth', 'auth', {
+      auth,
+      hub: authHub,
+      logging: authLogging,
+    });
+    const functionsConfig = writeConfig(work, 'functions', 'functions', {
+      functions,
+      hub,
+      logging,
+    });
+    const url = `http://127.0.0.1:${functions}/${PROJECT_ID}/us-central1/aiTextAPI`;
+    const settings = {
+      QUOTA_REDIS_URL: redisUrl,
+      IP_CALLS_PER_MINUTE: 1000,
+      IP_CALLS_PER_DAY: 100000,
+      MAX_CONCURRENT_WRITES: 20,
+    };
+
+    // The accounts outlive the Functions emulator's restart, as they would in the cloud.
+    const authEmulator = startEmulator(work, authConfig, 'auth', log);
+    await waitForHttp(`http://127.0.0.1:${auth}/`, {
+      isAlive: () => authEmulator.exitCode === null,
+    });
+
+    console.log('CALLS_PER_MINUTE=3, eight calls of one user at once:');
+    const model = await startSlowModel(3000);
+    writeSettings(copy, {
+      ...settings,
+      CALLS_PER_MINUTE: 3,
+      CALLS_PER_DAY: 100000,
+      TEXT_WRITER: 'model',
+      MODEL_BASE_URL: model.url,
+    });
+    let emulator = await startFunctions(work, functionsConfig, url, log);
+    const burst = await signUp(auth);
+    const results = await Promise.all(Array.from({ length: 8 }, () => call(url, burst)));
+    model.close();
+    const admitted = results.filter((result) => result.admitted).length;
+    check('exactly three are admitted', admitted === 3 && model.seen.calls === 3, {
+      admitted,
+      modelCalls: model.seen.calls,
+    });
+    // One worker runs one call at a time: calls at once are calls in separate workers.
+    check('in more than one worker at once', model.seen.mostAtOnce >= 2, model.seen);
+    check(
+      'the other five are refused by the user quota, with a wait within the minute',
+      results.filter(
+        (r) => isUserRefusal(r) && r.details.retryAfterMs > 0 && r.details.retryAfterMs <= 60_000,
+      ).length === 5,
+      results.filter((result) => !result.admitted),
+    );
+    await stopGroup(emulator);
+
+    console.log('CALLS_PER_DAY=3, across a restart of the Functions emulator:');
+    writeSettings(copy, { ...settings, CALLS_PER_MINUTE: 600, CALLS_PER_DAY: 3 });
+    emulator = await startFunctions(work, functionsConfig, url, log);
+    const daily = await signUp(auth);
+    const firstThree = [];
+    for (let i = 0; i < 3; i += 1) firstThree.push(await call(url, daily));
+    check(
+      'three calls in a row are admitted',
+      firstThree.every((r) => r.admitted),
+      firstThree,
+    );
+    const fourth = await call(url, daily);
+    check(
+      'the fourth is refused for the day',
+      isUserRefusal(fourth) && fourth.details.retryAfterMs > 60_000,
+      fourth,
+    );
+    await stopGroup(emulator);
+    emulator = await startFunctions(work, functionsConfig, url, log);
+    const afterRestart = await call(url, daily);
+    check(
+      'after the restart it is still refused for the day',
+      isUserRefusal(afterRestart) && afterRestart.details.retryAfterMs > 60_000,
+      afterRestart,
+    );
+    const newcomer = await call(url, await signUp(auth));
+    check('while another user is admitted', newcomer.admitted, newcomer);
+    await stopGroup(emulator);
+    await stopGroup(authEmulator);
+  } finally {
+    for (const child of [...children]) await stopGroup(child);
+    log.end();
+    await ownRedis?.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+  console.log(`Quota check done in ${Math.round((Date.now() - started) / 1000)} s.`);
+  if (failures.length > 0) {
+    console.error(
+      `Failed: ${failures.join('; ')}. The emulators' output is in ${relative(root, logFile)}.`,
+    );
+    process.exit(1);
+  }
+}
+
+main().catch((error) => {
+  console.error(`The quota check could not run: ${error.message}`);
+  if (error.output) console.error(error.output.slice(-4000));
+  process.exit(1);
+});
