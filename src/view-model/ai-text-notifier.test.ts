@@ -133,6 +133,8 @@ describe('the request', () => {
     ['a missing message', { created: 1, id: 'i' }],
     ['a created that is text', { created: '1', message: 'm', id: 'i' }],
     ['a created with a fraction', { created: 1.5, message: 'm', id: 'i' }],
+    // A server that ignores its own bounds must not fill the history.
+    ['a message over 5,000 units', { created: 1, message: 'x'.repeat(5_001), id: 'i' }],
   ])('fails on %s: error state, "search_error", no result', async (_case, data) => {
     const notifier = notifierAnswering(() => data);
     await expect(notifier.fetch('en', 'apology', 'x')).resolves.toBeNull();
