@@ -6,6 +6,7 @@ import { DateTime } from '@/model/date-time';
 import { AI_TEXT_LIST_KEY } from '@/repository/list-store-repository';
 import { createAppStore } from '@/state';
 import { AiTextList } from '@/view-model/ai-text-list';
+import { provideHistoryPlatform } from '@/view-model/history/history-platform';
 
 const SIZES = [100, 1_000, 10_000];
 const RUNS = 15;
@@ -39,42 +40,77 @@ async function medianMs(prepare: () => Promise<void>, work: () => unknown): Prom
   return times[Math.floor(times.length / 2)]!;
 }
 
-async function freshList(n: number): Promise<AiTextList> {
+/** A history whose platform the benchmark drives: `hear` is another tab's storage event. */
+function openList(): { list: AiTextList; hear: () => void } {
+  const listeners: (() => void)[] = [];
+  const store = provideHistoryPlatform(createAppStore(), {
+    watchStoredList: (listener) => {
+      listeners.push(listener);
+      return () => undefined;
+    },
+    watchAppHidden: () => () => undefined,
+  });
+  return { list: AiTextList.of(store), hear: () => listeners.forEach((listener) => listener()) };
+}
+
+async function freshList(n: number) {
   await AsyncStorage.setItem(AI_TEXT_LIST_KEY, JSON.stringify(entries(n).map((e) => e.toJson())));
-  const list = AiTextList.of(createAppStore());
-  await list.initList();
-  return list;
+  const opened = openList();
+  await opened.list.initList();
+  return opened;
 }
 
 it('prints the history figures', async () => {
   const rows: string[] = [];
   for (const size of SIZES) {
-    let list = await freshList(size);
+    let { list } = await freshList(size);
     let counter = 0;
     const add = await medianMs(
       async () => {
-        list = await freshList(size);
+        ({ list } = await freshList(size));
       },
       () => list.addResult(entries(1)[0]!.copyWith({ id: `new-${++counter}` })),
     );
+    ({ list } = await freshList(size));
     const toggle = await medianMs(
       async () => {},
       () => list.toggleFavorite(`id-${size - 1}`),
     );
+    await list.flushPendingSave();
+    // A change's save: read the store, merge, write.
     const save = await medianMs(
       async () => {},
-      () => (list as unknown as { _saveState(): Promise<void> })._saveState(),
+      () => {
+        list.toggleFavorite(`id-${size - 1}`);
+        return list.flushPendingSave();
+      },
     );
-    let fresh = AiTextList.of(createAppStore());
+    // Another tab changed one entry: read, merge entry by entry, show; nothing to write back.
+    const other = await freshList(size);
+    const mine = await freshList(size);
+    const merge = await medianMs(
+      async () => {
+        other.list.toggleFavorite('id-0');
+        await other.list.flushPendingSave();
+      },
+      async () => {
+        mine.hear();
+        await new Promise((resolve) => setImmediate(resolve));
+        while (mine.list.state[0]!.favorite !== other.list.state[0]!.favorite) {
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      },
+    );
+    let fresh = openList().list;
     const load = await medianMs(
       async () => {
-        fresh = AiTextList.of(createAppStore());
+        fresh = openList().list;
       },
       () => fresh.initList(),
     );
     rows.push(
       `  ${String(size).padStart(6)} entries   addResult ${add.toFixed(3)} ms   toggleFavorite ${toggle.toFixed(3)} ms   ` +
-        `_saveState ${save.toFixed(3)} ms   full load ${load.toFixed(3)} ms`,
+        `save ${save.toFixed(3)} ms   merge another tab's change ${merge.toFixed(3)} ms   full load ${load.toFixed(3)} ms`,
     );
   }
   process.stdout.write(`\nHistory (medians of ${RUNS} runs)\n${rows.join('\n')}\n`);

@@ -33,7 +33,9 @@ function isStorageFull(error: unknown): boolean {
   if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
   if (code === 22 || code === 1014) return true;
   // Android's store passes SQLite's message on ("database or disk is full").
-  return typeof message === 'string' && /quota|disk is full|SQLITE_FULL|no space left/i.test(message);
+  return (
+    typeof message === 'string' && /quota|disk is full|SQLITE_FULL|no space left/i.test(message)
+  );
 }
 
 async function classified<T>(work: () => Promise<T>): Promise<T> {
@@ -58,7 +60,10 @@ export class ListStoreRepository {
   keepUnreadable(items: readonly UnreadableItem[]): Promise<void> {
     return classified(async () => {
       const stored = await preferences.getString(UNREADABLE_AI_TEXT_LIST_KEY);
-      await preferences.setString(UNREADABLE_AI_TEXT_LIST_KEY, appendToUnreadableCopy(stored, items));
+      await preferences.setString(
+        UNREADABLE_AI_TEXT_LIST_KEY,
+        appendToUnreadableCopy(stored, items),
+      );
     });
   }
 

@@ -2,10 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
+import { MAX_EDITABLE_TEXT_LENGTH } from '@/model/text-bounds';
 import { AI_TEXT_LIST_KEY, UNREADABLE_AI_TEXT_LIST_KEY } from '@/repository/list-store-repository';
 import { createAppStore } from '@/state';
 
-import { AiTextList } from './ai-text-list';
+import { AiTextList, SAVE_RETRY_MS, SaveFailure } from './ai-text-list';
+import { provideHistoryPlatform } from './history/history-platform';
 
 const NOW = Date.UTC(2024, 2, 1, 12, 0, 0);
 
@@ -26,93 +28,255 @@ function entry(id: string, { favorite = false, createdMsAgo = 60_000 } = {}): Ai
 const entries = (n: number, favorites: readonly number[] = []) =>
   Array.from({ length: n }, (_, i) => entry(`e${i}`, { favorite: favorites.includes(i) }));
 
+const json = (list: readonly AiTextResult[]) => JSON.stringify(list.map((e) => e.toJson()));
+
+const storedText = () => AsyncStorage.getItem(AI_TEXT_LIST_KEY);
 const stored = async () => {
-  const text = await AsyncStorage.getItem(AI_TEXT_LIST_KEY);
+  const text = await storedText();
   return text === null ? null : (JSON.parse(text) as { id: string; favorite: boolean }[]);
 };
-
-const settle = async () => {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+const storedIds = async () => (await stored())?.map((e) => e.id);
+const copy = async () => {
+  const text = await AsyncStorage.getItem(UNREADABLE_AI_TEXT_LIST_KEY);
+  return text === null
+    ? null
+    : (JSON.parse(text) as { keptAt: string; from: string; text: string }[]);
 };
 
-async function loadedList(initial: readonly AiTextResult[] = []): Promise<AiTextList> {
-  await AsyncStorage.setItem(AI_TEXT_LIST_KEY, JSON.stringify(initial.map((e) => e.toJson())));
-  const list = AiTextList.of(createAppStore());
-  await list.initList();
-  return list;
+// Timers are fake: only the store's promises and setImmediate run on their own.
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+};
+
+/** One running app (a browser tab): its own store and a history platform the test drives. */
+function openTab() {
+  const heard = new Set<() => void>();
+  const hidden = new Set<() => void>();
+  const store = createAppStore();
+  provideHistoryPlatform(store, {
+    watchStoredList: (listener) => {
+      heard.add(listener);
+      return () => heard.delete(listener);
+    },
+    watchAppHidden: (listener) => {
+      hidden.add(listener);
+      return () => hidden.delete(listener);
+    },
+  });
+  const list = AiTextList.of(store);
+  return {
+    list,
+    failure: () => store.get(list.saveFailureCell),
+    /** The browser's storage event: another tab stored the history. */
+    hearsStore: async () => {
+      heard.forEach((listener) => listener());
+      await settle();
+    },
+    hide: async () => {
+      hidden.forEach((listener) => listener());
+      await settle();
+    },
+  };
 }
 
-const spy = jest.spyOn(AsyncStorage, 'setItem');
+type Tab = ReturnType<typeof openTab>;
+
+async function loadedTab(initial: readonly AiTextResult[] | string = []) {
+  await AsyncStorage.setItem(
+    AI_TEXT_LIST_KEY,
+    typeof initial === 'string' ? initial : json(initial),
+  );
+  const tab = openTab();
+  await tab.list.initList();
+  await settle();
+  setItem.mockClear();
+  return tab;
+}
+
+const setItem = jest.spyOn(AsyncStorage, 'setItem');
+const realSetItem = setItem.getMockImplementation()!;
+
+const quotaError = () =>
+  Object.assign(new Error('The quota has been exceeded.'), {
+    name: 'QuotaExceededError',
+    code: 22,
+  });
+
+/** Writes of `key` fail as on a full store until the returned function frees it. */
+function fillStore(key = AI_TEXT_LIST_KEY): () => void {
+  setItem.mockImplementation(async (k, value) => {
+    if (k === key) throw quotaError();
+    return realSetItem(k, value);
+  });
+  return () => setItem.mockImplementation(realSetItem);
+}
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: ['setTimeout', 'nextTick', 'setImmediate', 'queueMicrotask'],
-  });
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  setItem.mockImplementation(realSetItem);
   await AsyncStorage.clear();
-  spy.mockClear();
+  setItem.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('loading', () => {
   it('gives an empty list from an empty store, writes nothing and loads once', async () => {
-    const list = AiTextList.of(createAppStore());
+    const { list } = openTab();
     const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    const before = list.state;
     await list.initList();
     await list.initList();
-    expect(list.state).toEqual([]);
+    expect(list.state).toBe(before);
     expect(getItem).toHaveBeenCalledTimes(1);
-    expect(spy).not.toHaveBeenCalled();
+    expect(setItem).not.toHaveBeenCalled();
   });
 
-  it('installs the stored list in its order', async () => {
-    const list = await loadedList(entries(3, [1]));
+  it('installs the stored list in its order and writes nothing', async () => {
+    const { list } = await loadedTab(entries(3, [1]));
     expect(list.state.map((e) => e.id)).toEqual(['e0', 'e1', 'e2']);
     expect(list.state[1]!.favorite).toBe(true);
+    await settle();
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('keeps a change made while the load is pending, and the stored entries behind it', async () => {
+    await AsyncStorage.setItem(AI_TEXT_LIST_KEY, json(entries(2)));
+    setItem.mockClear();
+    const { list } = openTab();
+    const load = list.initList();
+    list.addResult(entry('new', { createdMsAgo: 0 }));
+    expect(list.state.map((e) => e.id)).toEqual(['new']);
+    await load;
+    await settle();
+    expect(list.state.map((e) => e.id)).toEqual(['new', 'e0', 'e1']);
+    expect(await storedIds()).toEqual(['new', 'e0', 'e1']);
+    // The stored history was never overwritten by the change alone.
+    for (const [, text] of setItem.mock.calls) expect(JSON.parse(text).length).toBe(3);
+  });
+
+  it('does not overwrite the store when a change comes before any load was asked for', async () => {
+    await AsyncStorage.setItem(AI_TEXT_LIST_KEY, json(entries(1)));
+    const { list } = openTab();
+    list.addResult(entry('new', { createdMsAgo: 0 }));
+    await settle();
+    expect(await storedIds()).toEqual(['new', 'e0']);
+  });
+
+  it('rejects when the store cannot be read, writes nothing, and reads again next time', async () => {
+    await AsyncStorage.setItem(AI_TEXT_LIST_KEY, json(entries(2)));
+    setItem.mockClear();
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockRejectedValueOnce(new Error('Row too big to fit into CursorWindow'));
+    const { list, failure } = openTab();
+    await expect(list.initList()).rejects.toThrow('CursorWindow');
+    expect(failure()).toBeNull();
+    await list.initList();
+    expect(list.state.map((e) => e.id)).toEqual(['e0', 'e1']);
+    expect(setItem).not.toHaveBeenCalled();
+  });
+});
+
+// Spacing, member order, extra members, a UTC date, escapes, a date with a space: another
+// writer's forms, which must come back out exactly as they went in.
+const ODD_ENTRIES = [
+  String.raw`{ "id" : "odd-0", "message": "spaced out", "favorite" : false }`,
+  String.raw`{"message":"members in another order","id":"odd-1","createdAt":"2024-03-01T11:00:00Z","extra":[1,{"x":"]"}]}`,
+  String.raw`{"id":"odd-2","favorite":null,"inputText":"quote \" and \\ and \u00e9","createdAt":"2024-03-01 10:00:00.5"}`,
+];
+
+describe('entries that cannot be read', () => {
+  it.each([
+    ['a favorite stored as "yes"', String.raw`{"id":"bad","favorite":"yes"}`],
+    ['a date that is not one', String.raw`{"id":"bad","createdAt":"yesterday, I think"}`],
+    ['a number for a text', String.raw`{"id":"bad","message":42}`],
+    ['an element that is not an object', '"just text"'],
+    ['null', 'null'],
+    ['an array', '[{"id":"bad"}]'],
+  ])('%s: the others show, it goes to the copy, the rest stays byte for byte', async (_, bad) => {
+    const text = `[ ${ODD_ENTRIES[0]},\n${bad} , ${ODD_ENTRIES[1]},${ODD_ENTRIES[2]} ]`;
+    const { list } = await loadedTab(text);
+    expect(list.state.map((e) => e.id)).toEqual(['odd-0', 'odd-1', 'odd-2']);
+    expect(await copy()).toEqual([{ keptAt: expect.any(String), from: 'entry', text: bad }]);
+    // Once the copy holds it, it leaves the list; the good entries are written as they were read.
+    expect(await storedText()).toBe(`[${ODD_ENTRIES.join(',')}]`);
+
+    list.toggleFavorite('odd-1');
+    list.addResult(entry('new', { createdMsAgo: 0 }));
+    await settle();
+    const elements = JSON.parse((await storedText())!) as unknown[];
+    expect(elements).toHaveLength(4);
+    expect(await storedText()).toContain(`,${ODD_ENTRIES[0]},`);
+    expect(await storedText()).toContain(`,${ODD_ENTRIES[2]}]`);
+    expect(await copy()).toHaveLength(1);
   });
 
   it.each([
     ['not JSON', '{oops'],
     ['not an array', '{"id":"x"}'],
-    ['an element that is not an object', '[1]'],
-    ['an element that the record refuses', '[{"id":"a","favorite":"yes"}]'],
-  ])('fails as a whole on %s, keeping the text aside before the next save', async (_case, text) => {
-    await AsyncStorage.setItem(AI_TEXT_LIST_KEY, text);
-    spy.mockClear();
-    const list = AiTextList.of(createAppStore());
-    await expect(list.initList()).rejects.toThrow();
+    ['cut short', '[{"id":"a"},{"id":"b","mess'],
+  ])('a stored text %s is kept aside whole and the history starts empty', async (_, text) => {
+    const { list } = await loadedTab(text);
     expect(list.state).toEqual([]);
-    expect(await AsyncStorage.getItem(UNREADABLE_AI_TEXT_LIST_KEY)).toBe(text);
-    expect(await AsyncStorage.getItem(AI_TEXT_LIST_KEY)).toBe(text);
-
+    expect(await copy()).toEqual([{ keptAt: expect.any(String), from: 'list', text }]);
     list.addResult(entry('new'));
     await settle();
-    expect((await stored())!.map((e) => e.id)).toEqual(['new']);
-    expect(await AsyncStorage.getItem(UNREADABLE_AI_TEXT_LIST_KEY)).toBe(text);
+    expect(await storedIds()).toEqual(['new']);
+    expect(await copy()).toHaveLength(1);
   });
 
-  it('keeps a change made while the load is pending, and the stored entries behind it', async () => {
-    await AsyncStorage.setItem(AI_TEXT_LIST_KEY, JSON.stringify(entries(2).map((e) => e.toJson())));
-    spy.mockClear();
-    const list = AiTextList.of(createAppStore());
-    const load = list.initList();
+  it('appends to the copy, never replacing what an earlier run or version kept there', async () => {
+    const earlier = JSON.stringify([
+      { keptAt: '2024-02-01T09:00:00.000', from: 'list', text: 'x' },
+    ]);
+    await AsyncStorage.setItem(UNREADABLE_AI_TEXT_LIST_KEY, earlier);
+    await loadedTab('[{"id":"bad","favorite":"yes"}]');
+    await loadedTab('{"not":"a list"}');
+    expect((await copy())!.map((item) => item.text)).toEqual([
+      'x',
+      '{"id":"bad","favorite":"yes"}',
+      '{"not":"a list"}',
+    ]);
+  });
+
+  it('with the copy failing, keeps bad elements in the list (at its end) until it works', async () => {
+    const bad = '{"id":"bad","favorite":"yes"}';
+    const text = `[${ODD_ENTRIES[0]},${bad},${ODD_ENTRIES[1]}]`;
+    const free = fillStore(UNREADABLE_AI_TEXT_LIST_KEY);
+    const { list, failure } = await loadedTab(text);
+    expect(list.state.map((e) => e.id)).toEqual(['odd-0', 'odd-1']);
+    expect(await storedText()).toBe(text);
+
+    const added = entry('new', { createdMsAgo: 0 });
+    list.addResult(added);
+    await settle();
+    expect(failure()).toBeNull();
+    expect(await storedText()).toBe(
+      `[${JSON.stringify(added.toJson())},${ODD_ENTRIES[0]},${ODD_ENTRIES[1]},${bad}]`,
+    );
+
+    free();
+    list.toggleFavorite('new');
+    await settle();
+    expect((await copy())!.map((item) => item.text)).toEqual([bad]);
+    expect(await storedText()).not.toContain(bad);
+    expect(await storedText()).toContain(`,${ODD_ENTRIES[0]},${ODD_ENTRIES[1]}]`);
+  });
+
+  it('with the copy failing, never writes over an unreadable stored text', async () => {
+    const free = fillStore(UNREADABLE_AI_TEXT_LIST_KEY);
+    const { list, failure } = await loadedTab('{oops');
     list.addResult(entry('new'));
+    await settle();
+    expect(await storedText()).toBe('{oops');
+    expect(failure()).toBeInstanceOf(SaveFailure);
     expect(list.state.map((e) => e.id)).toEqual(['new']);
-    await load;
-    await settle();
-    expect(list.state.map((e) => e.id)).toEqual(['new', 'e0', 'e1']);
-    expect((await stored())!.map((e) => e.id)).toEqual(['new', 'e0', 'e1']);
-    // The stored history was never overwritten by the change alone.
-    for (const [, text] of spy.mock.calls) expect(JSON.parse(text).length).toBe(3);
-  });
 
-  it('does not overwrite the store when a change comes before any load was asked for', async () => {
-    await AsyncStorage.setItem(AI_TEXT_LIST_KEY, JSON.stringify(entries(1).map((e) => e.toJson())));
-    const list = AiTextList.of(createAppStore());
-    list.addResult(entry('new'));
+    free();
+    jest.advanceTimersByTime(SAVE_RETRY_MS);
     await settle();
-    expect((await stored())!.map((e) => e.id)).toEqual(['new', 'e0']);
+    expect((await copy())!.map((item) => item.text)).toEqual(['{oops']);
+    expect(await storedIds()).toEqual(['new']);
+    expect(failure()).toBeNull();
   });
 });
 
@@ -123,63 +287,77 @@ describe('adding', () => {
     ['100 entries whose oldest is a favorite grow to 101', 100, [99], 101, 'e99'],
     ['150 entries with one favorite at 120 keep it at the end', 150, [120], 101, 'e120'],
   ])('%s', async (_case, size, favorites, length, last) => {
-    const list = await loadedList(entries(size, favorites));
+    const { list } = await loadedTab(entries(size, favorites));
     list.addResult(entry('new'));
     expect(list.state).toHaveLength(length);
     expect(list.state[0]!.id).toBe('new');
     expect(list.state.at(-1)!.id).toBe(last);
     await settle();
-    expect(await stored()).toHaveLength(length);
+    expect(await storedIds()).toEqual(list.state.map((e) => e.id));
   });
 
   it('drops a record whose id is already there, without a save or a notification', async () => {
-    const list = await loadedList(entries(2));
+    const { list } = await loadedTab(entries(2));
     const before = list.state;
-    spy.mockClear();
     list.addResult(entry('e1'));
     await settle();
     expect(list.state).toBe(before);
-    expect(spy).not.toHaveBeenCalled();
+    expect(setItem).not.toHaveBeenCalled();
   });
 
   it('writes the stored form without white space', async () => {
-    const list = await loadedList();
+    const { list } = await loadedTab();
     list.addResult(entry('a'));
     await settle();
-    const text = (await AsyncStorage.getItem(AI_TEXT_LIST_KEY))!;
-    expect(text).toBe(JSON.stringify([entry('a').toJson()]));
-    expect(text).not.toMatch(/\n|": /);
+    expect(await storedText()).toBe(json([entry('a')]));
   });
 });
 
 describe('changing an entry', () => {
   it('toggles the favorite flag in place and saves each time', async () => {
-    const list = await loadedList(entries(3));
-    spy.mockClear();
+    const { list } = await loadedTab(entries(3));
     list.toggleFavorite('e1');
     expect(list.state.map((e) => e.favorite)).toEqual([false, true, false]);
+    await settle();
     list.toggleFavorite('e1');
     expect(list.state[1]!.favorite).toBe(false);
     await settle();
-    expect(spy).toHaveBeenCalledTimes(2);
+    expect(setItem).toHaveBeenCalledTimes(2);
+    expect((await stored())![1]!.favorite).toBe(false);
   });
 
-  it('replaces the list even for an unknown id, and saves', async () => {
-    const list = await loadedList(entries(2));
+  it('replaces the list even for an unknown id, and writes nothing', async () => {
+    const { list } = await loadedTab(entries(2));
     const before = list.state;
     list.toggleFavorite('nope');
     expect(list.state).not.toBe(before);
     expect(list.state).toEqual(before);
+    await settle();
+    expect(setItem).not.toHaveBeenCalled();
   });
 
   it('puts an updated entry at its index', async () => {
-    const list = await loadedList(entries(3));
+    const { list } = await loadedTab(entries(3));
     const edited = list.state[1]!.copyWith({ message: 'edited' });
     list.updateResult(edited);
     expect(list.state[1]).toBe(edited);
     expect(list.state.map((e) => e.id)).toEqual(['e0', 'e1', 'e2']);
     await settle();
     expect((await stored())![1]).toMatchObject({ message: 'edited' });
+  });
+
+  const max = MAX_EDITABLE_TEXT_LENGTH;
+  it.each([
+    ['at the bound, whole', 'a'.repeat(max), max],
+    ['one over, cut at the bound', 'a'.repeat(max + 1), max],
+    ['with a pair across the bound, before the pair', `${'a'.repeat(max - 1)}😀b`, max - 1],
+    ['with a pair just inside the bound, whole up to it', `${'a'.repeat(max - 2)}😀b`, max],
+  ])('bounds an edited message %s', async (_case, message, length) => {
+    const long = 'keyword '.repeat(2_000);
+    const { list } = await loadedTab([entry('e0').copyWith({ inputText: long })]);
+    list.updateResult(list.state[0]!.copyWith({ message }));
+    expect(list.state[0]!.message).toBe(message.slice(0, length));
+    expect(list.state[0]!.inputText).toBe(long);
   });
 });
 
@@ -191,16 +369,283 @@ describe('counting recent texts', () => {
     ['exactly 2.5 h ago ends the walk', [HOUR, 9_000_000, HOUR], 1],
     ['just inside 2.5 h', [9_000_000 - 1], 1],
   ])('%s', async (_case, agos, count) => {
-    const list = await loadedList(agos.map((ago, i) => entry(`e${i}`, { createdMsAgo: ago })));
+    const { list } = await loadedTab(agos.map((ago, i) => entry(`e${i}`, { createdMsAgo: ago })));
     expect(list.getLogCount()).toBe(count);
   });
 
   it('stops at an entry without a creation time', async () => {
-    const list = await loadedList([
+    const { list } = await loadedTab([
       entry('a'),
       entry('b').copyWith({ createdAt: null }),
       entry('c'),
     ]);
     expect(list.getLogCount()).toBe(1);
+  });
+});
+
+describe('a save that fails', () => {
+  it('keeps the change, reports each failed attempt anew and clears once saved', async () => {
+    const { list, failure } = await loadedTab(entries(2));
+    const free = fillStore();
+    list.addResult(entry('a'));
+    await settle();
+    expect(list.state.map((e) => e.id)).toEqual(['a', 'e0', 'e1']);
+    expect(await storedIds()).toEqual(['e0', 'e1']);
+    const first = failure();
+    expect(first).toMatchObject({
+      kind: 'full',
+      attempt: 1,
+      cause: { name: 'QuotaExceededError' },
+    });
+    expect(Object.isFrozen(first)).toBe(true);
+
+    list.addResult(entry('b'));
+    await settle();
+    expect(failure()).not.toBe(first);
+    expect(failure()).toMatchObject({ kind: 'full', attempt: 2 });
+
+    free();
+    list.toggleFavorite('e1');
+    await settle();
+    expect(failure()).toBeNull();
+    expect(await stored()).toMatchObject([
+      { id: 'b' },
+      { id: 'a' },
+      { id: 'e0' },
+      { id: 'e1', favorite: true },
+    ]);
+  });
+
+  it.each([
+    ['on the next change', async (tab: Tab) => tab.list.toggleFavorite('e0')],
+    ['after 30 s', async () => jest.advanceTimersByTime(SAVE_RETRY_MS)],
+    ['when the app is hidden', (tab: Tab) => tab.hide()],
+  ])('is tried again %s', async (_case, retry) => {
+    const tab = await loadedTab(entries(1));
+    const free = fillStore();
+    tab.list.addResult(entry('a'));
+    await settle();
+    jest.advanceTimersByTime(SAVE_RETRY_MS - 1);
+    await settle();
+    expect(await storedIds()).toEqual(['e0']);
+
+    free();
+    await retry(tab);
+    await settle();
+    expect((await storedIds())?.[0]).toBe('a');
+    expect(tab.failure()).toBeNull();
+  });
+
+  it('goes on retrying every 30 s while the store stays full, and stops once saved', async () => {
+    const { list, failure } = await loadedTab();
+    const free = fillStore();
+    list.addResult(entry('a'));
+    await settle();
+    for (const attempt of [2, 3]) {
+      jest.advanceTimersByTime(SAVE_RETRY_MS);
+      await settle();
+      expect(failure()?.attempt).toBe(attempt);
+    }
+    free();
+    jest.advanceTimersByTime(SAVE_RETRY_MS);
+    await settle();
+    expect(await storedIds()).toEqual(['a']);
+    setItem.mockClear();
+    jest.advanceTimersByTime(5 * SAVE_RETRY_MS);
+    await settle();
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('writes one at a time, the latest state winning', async () => {
+    const { list } = await loadedTab();
+    let release!: () => void;
+    setItem.mockImplementationOnce(async (key, value) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return realSetItem(key, value);
+    });
+    list.addResult(entry('a'));
+    await settle();
+    list.addResult(entry('b'));
+    list.addResult(entry('c'));
+    await settle();
+    expect(setItem).toHaveBeenCalledTimes(1);
+    release();
+    await settle();
+    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(await storedIds()).toEqual(['c', 'b', 'a']);
+  });
+
+  it('flushes nothing when nothing is unsaved', async () => {
+    const tab = await loadedTab(entries(1));
+    await tab.hide();
+    await tab.list.flushPendingSave();
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('stops following the app once told to', async () => {
+    const tab = await loadedTab();
+    const free = fillStore();
+    tab.list.addResult(entry('a'));
+    await settle();
+    tab.list.stopWatching();
+    free();
+    jest.advanceTimersByTime(SAVE_RETRY_MS);
+    await tab.hide();
+    expect(await storedIds()).toEqual([]);
+  });
+});
+
+describe('two tabs', () => {
+  /** Two tabs on the same stored list; the test says when each hears what the other stored. */
+  async function twoTabs(initial: readonly AiTextResult[] = []) {
+    const a = await loadedTab(initial);
+    const b = openTab();
+    await b.list.initList();
+    return { a, b };
+  }
+  const ids = (tab: Tab) => tab.list.state.map((e) => e.id);
+  // Each one newer than the one before.
+  let made = 0;
+  const fresh = (id: string) => entry(id, { createdMsAgo: 60_000 - (made += 1) * 1000 });
+
+  it('keeps the texts both created, newest first, in both and in the store', async () => {
+    const { a, b } = await twoTabs(entries(1));
+    a.list.addResult(fresh('a1'));
+    await settle();
+    await b.hearsStore();
+    b.list.addResult(fresh('b1'));
+    await settle();
+    await a.hearsStore();
+    a.list.addResult(fresh('a2'));
+    await settle();
+    await b.hearsStore();
+    expect(await storedIds()).toEqual(['a2', 'b1', 'a1', 'e0']);
+    expect(ids(a)).toEqual(['a2', 'b1', 'a1', 'e0']);
+    expect(ids(b)).toEqual(['a2', 'b1', 'a1', 'e0']);
+  });
+
+  it('keeps an unstar made after the other tab starred', async () => {
+    const { a, b } = await twoTabs(entries(2));
+    a.list.toggleFavorite('e1');
+    await settle();
+    await b.hearsStore();
+    expect(b.list.state[1]!.favorite).toBe(true);
+    b.list.toggleFavorite('e1');
+    await settle();
+    await a.hearsStore();
+    expect((await stored())![1]!.favorite).toBe(false);
+    expect(a.list.state[1]!.favorite).toBe(false);
+  });
+
+  it('merges a text the other tab stored while this one had not saved yet', async () => {
+    const { a, b } = await twoTabs(entries(1));
+    const free = fillStore();
+    a.list.addResult(fresh('a1'));
+    await settle();
+    free();
+    b.list.addResult(fresh('b1'));
+    await settle();
+    await a.hearsStore();
+    expect(await storedIds()).toEqual(['b1', 'a1', 'e0']);
+    expect(a.failure()).toBeNull();
+  });
+
+  const edit = (tab: Tab, message: string) => {
+    jest.advanceTimersByTime(1000);
+    tab.list.updateResult(tab.list.state[0]!.copyWith({ message }));
+  };
+
+  it.each([
+    [
+      'this tab changed it after hearing of the other tab, before reading what it stored',
+      async ({ a, b }: { a: Tab; b: Tab }) => {
+        edit(b, 'there');
+        await settle();
+        void a.hearsStore();
+        edit(a, 'here');
+      },
+      'here',
+    ],
+    [
+      'the other tab stored its change after this one failed to',
+      async ({ a, b }: { a: Tab; b: Tab }) => {
+        const free = fillStore();
+        edit(a, 'here');
+        await settle();
+        free();
+        edit(b, 'there');
+        await settle();
+        await a.hearsStore();
+      },
+      'there',
+    ],
+  ])('gives an entry changed in both the later change: %s', async (_case, script, wins) => {
+    const tabs = await twoTabs(entries(1));
+    await script(tabs);
+    await settle();
+    await tabs.b.hearsStore();
+    expect((await stored())![0]).toMatchObject({ message: wins });
+    expect(tabs.a.list.state[0]!.message).toBe(wins);
+    expect(tabs.b.list.state[0]!.message).toBe(wins);
+    expect(tabs.a.failure()).toBeNull();
+  });
+
+  it('takes the stored version of an entry this tab never touched', async () => {
+    const { a, b } = await twoTabs(entries(2));
+    b.list.updateResult(b.list.state[1]!.copyWith({ message: 'edited there' }));
+    await settle();
+    await a.hearsStore();
+    expect(a.list.state[1]!.message).toBe('edited there');
+    a.list.toggleFavorite('e0');
+    await settle();
+    expect(await stored()).toMatchObject([{ favorite: true }, { message: 'edited there' }]);
+  });
+
+  it('applies the cap after the merge, sparing favorites, and both tabs agree', async () => {
+    const { a, b } = await twoTabs(entries(100, [99]));
+    a.list.addResult(fresh('a1'));
+    await settle();
+    b.list.addResult(fresh('b1'));
+    await settle();
+    await a.hearsStore();
+    const expected = ['b1', 'a1', ...entries(98).map((e) => e.id), 'e99'];
+    expect(await storedIds()).toEqual(expected);
+    expect(ids(a)).toEqual(expected);
+    await b.hearsStore();
+    expect(ids(b)).toEqual(expected);
+  });
+
+  it('never writes back and forth', async () => {
+    const { a, b } = await twoTabs(entries(3));
+    a.list.addResult(fresh('a1'));
+    await settle();
+    await b.hearsStore();
+    b.list.toggleFavorite('e2');
+    await settle();
+    setItem.mockClear();
+    for (let round = 0; round < 3; round += 1) {
+      await a.hearsStore();
+      await b.hearsStore();
+    }
+    expect(setItem).not.toHaveBeenCalled();
+    expect(ids(a)).toEqual(['a1', 'e0', 'e1', 'e2']);
+    expect(a.list.state).toEqual(b.list.state);
+  });
+
+  it('brings back a text that another tab, not yet knowing it, wrote over', async () => {
+    const { a, b } = await twoTabs(entries(2));
+    // Both read before either writes: b's write, the later, lacks a1.
+    a.list.addResult(fresh('a1'));
+    b.list.toggleFavorite('e1');
+    await settle();
+    expect(await storedIds()).toEqual(['e0', 'e1']);
+    await a.hearsStore();
+    await b.hearsStore();
+    expect(await stored()).toMatchObject([
+      { id: 'a1' },
+      { id: 'e0' },
+      { id: 'e1', favorite: true },
+    ]);
+    expect(a.list.state).toEqual(b.list.state);
   });
 });

@@ -1,29 +1,29 @@
-import { AiTextResult } from '@/model/ai-text-result';
-import { ListStoreRepository } from '@/repository/list-store-repository';
+import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+
+import type { AiTextResult } from '@/model/ai-text-result';
+import { DateTime } from '@/model/date-time';
+import { boundedText, MAX_EDITABLE_TEXT_LENGTH } from '@/model/text-bounds';
+import { ListStoreFailure, ListStoreRepository } from '@/repository/list-store-repository';
+import type { UnreadableItem } from '@/repository/unreadable-copy';
 import { perStore, StateHolder, type AppStore } from '@/state';
+
+import { historyPlatformOf, type HistoryPlatform } from './history/history-platform';
+import { LocalChanges } from './history/local-changes';
+import { mergeEntries, textsByKey } from './history/merge';
+import { SaveFailure } from './history/save-failure';
+import { entryJson, readStoredList, type StoredList } from './history/stored-list';
+import { planWrite } from './history/write-plan';
+
+export { SaveFailure } from './history/save-failure';
 
 /** Entries beyond this many are dropped on an addition unless they are favorites. */
 const CAP = 100;
 /** Two and a half hours, the span that `getLogCount` looks back over. */
 const LOG_COUNT_SPAN_MS = 9_000_000;
+/** How long a failed save waits to be tried again, unless a change or a hidden page comes first. */
+export const SAVE_RETRY_MS = 30_000;
 
 export type AiTextEntries = readonly AiTextResult[];
-
-/** Reads the stored form: a JSON array of entry objects; anything else fails as a whole. */
-function decode(text: string): AiTextEntries {
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) throw new TypeError('The stored history is not a JSON array');
-  return value.map((element) => {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      throw new TypeError('An entry of the stored history is not a JSON object');
-    }
-    return AiTextResult.fromJson(element);
-  });
-}
-
-function encode(entries: AiTextEntries): string {
-  return JSON.stringify(entries.map((entry) => entry.toJson()));
-}
 
 /** Drops the entries from index `keep` on that are not favorites. */
 function capped(entries: AiTextEntries, keep: number): AiTextEntries {
@@ -32,48 +32,122 @@ function capped(entries: AiTextEntries, keep: number): AiTextEntries {
     : entries.filter((entry, index) => index < keep || entry.favorite);
 }
 
+interface Pending {
+  readonly promise: Promise<void>;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+function pending(): Pending {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  // Saves are fire and forget: their failures show in `saveFailureCell`, not as stray rejections.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
 /**
  * The history: every created text, newest first, persisted as one JSON text.
- * Changes are synchronous; saves follow in order, each with the list as it stood.
+ *
+ * Changes are synchronous. Saving is one sync at a time: read what is stored, keep aside what
+ * cannot be read, merge it with the list shown here, and write only when that changes the store.
+ * A failed save keeps the change, shows in `saveFailureCell` and is tried again on the next change,
+ * every 30 s, and when the app is hidden.
  */
 export class AiTextList extends StateHolder<AiTextEntries> {
   /** The one history of a root scope, shared by every cell that shows it. */
-  static readonly of: (store: AppStore) => AiTextList = perStore((store) => new AiTextList(store));
+  static readonly of: (store: AppStore) => AiTextList = perStore(
+    (store) => new AiTextList(store, historyPlatformOf(store)),
+  );
 
-  // Started at most once per run: an empty store would otherwise reload on every build.
-  private _load: Promise<void> | null = null;
+  private readonly _saveFailure: PrimitiveAtom<SaveFailure | null> = atom<SaveFailure | null>(null);
   private _loaded = false;
-  private _writes: Promise<void> = Promise.resolve();
+  private _load: Promise<void> | null = null;
+  private _current: Pending | null = null;
+  /** Whether the running sync has taken the shown list in yet; until then it saves any change. */
+  private _currentMerged = false;
+  private _next: Pending | null = null;
+  /** The stored list as this holder last read or wrote it. */
+  private _stored: StoredList | null = null;
+  /** Each entry's stored text in that list, by key. */
+  private _base: ReadonlyMap<string, string> = new Map();
+  private readonly _changes = new LocalChanges();
+  /** Set while a write the store lacks is owed: a change, or stored history this holder restores. */
+  private _owesWrite = false;
+  /** When another writer was first heard of since the last read. */
+  private _storedElsewhereAt: number | null = null;
+  /** The unreadable texts that this run has put in the copy. */
+  private readonly _keptAside = new Set<string>();
+  private _failures = 0;
+  private _retry: ReturnType<typeof setTimeout> | null = null;
+  private _unwatch: (() => void)[] | null = null;
 
-  private constructor(store: AppStore) {
+  private constructor(
+    store: AppStore,
+    private readonly _platform: HistoryPlatform,
+  ) {
     super(store, []);
   }
 
-  /** Starts reading the stored history, once; nobody waits for it. */
+  /** The last save's failure; null once a save succeeded. For the screens to tell the user. */
+  get saveFailureCell(): Atom<SaveFailure | null> {
+    return this._saveFailure;
+  }
+
+  /**
+   * Reads the stored history, once per run; nobody needs to wait for it. Rejects only when the
+   * store could not be read, and the next call tries again.
+   */
   initList(): Promise<void> {
-    return (this._load ??= this._loadJson());
+    this._watch();
+    if (this._loaded) return Promise.resolve();
+    return (this._load ??= (this._current ?? this._requestSync()).promise.catch((error) => {
+      this._load = null;
+      if (!this._loaded) throw error;
+    }));
   }
 
   /** Puts `result` first unless its id is already here, keeps at most 100 plus older favorites, saves. */
   addResult(result: AiTextResult): void {
     if (this.state.some((entry) => entry.id === result.id)) return;
     this.setState([result, ...capped(this.state, CAP - 1)]);
-    void this._saveState();
+    this._changed(result.id);
   }
 
   toggleFavorite(id: string): void {
+    let found = false;
     this.setState(
-      this.state.map((entry) =>
-        entry.id === id ? entry.copyWith({ favorite: !entry.favorite }) : entry,
-      ),
+      this.state.map((entry) => {
+        if (entry.id !== id) return entry;
+        found = true;
+        return entry.copyWith({ favorite: !entry.favorite });
+      }),
     );
-    void this._saveState();
+    if (found) this._changed(id);
   }
 
-  /** Puts `result` in place of the entries with its id; their positions stay. */
+  /**
+   * Puts `result` in place of the entries with its id; their positions stay. A message longer
+   * than `MAX_EDITABLE_TEXT_LENGTH` is cut there.
+   */
   updateResult(result: AiTextResult): void {
-    this.setState(this.state.map((entry) => (entry.id === result.id ? result : entry)));
-    void this._saveState();
+    const bounded =
+      result.message.length > MAX_EDITABLE_TEXT_LENGTH
+        ? result.copyWith({ message: boundedText(result.message) })
+        : result;
+    let found = false;
+    this.setState(
+      this.state.map((entry) => {
+        if (entry.id !== result.id) return entry;
+        found = true;
+        return bounded;
+      }),
+    );
+    if (found) this._changed(result.id);
   }
 
   /** How many of the newest entries were created in the last two and a half hours. */
@@ -88,51 +162,172 @@ export class AiTextList extends StateHolder<AiTextEntries> {
     return count;
   }
 
-  private async _loadJson(): Promise<void> {
-    const store = new ListStoreRepository();
-    let text: string;
-    try {
-      text = await store.loadAITextListJson();
-    } catch (error) {
-      // Nothing is known of what is stored: try again at the next build, and write nothing meanwhile.
-      this._load = null;
-      throw error;
-    }
-    let stored: AiTextEntries;
-    try {
-      stored = decode(text);
-    } catch (error) {
-      // The unreadable text is kept aside before any save may overwrite it.
-      await store.keepUnreadableJson(text);
-      this._finishLoad([]);
-      throw error;
-    }
-    this._finishLoad(stored);
+  /** Saves now what the store still lacks; resolves once that attempt is over, whatever came of it. */
+  flushPendingSave(): Promise<void> {
+    if (!this._changes.unsaved() && !this._owesWrite) return Promise.resolve();
+    return this._syncForChange().promise.catch(() => undefined);
   }
 
-  /** Installs the stored entries behind any made before the load landed, then saves if that changed anything. */
-  private _finishLoad(stored: AiTextEntries): void {
+  /** Stops following other writers and the app's visibility, and drops a waiting retry. */
+  stopWatching(): void {
+    for (const unwatch of this._unwatch ?? []) unwatch();
+    this._unwatch = [];
+    if (this._retry !== null) clearTimeout(this._retry);
+    this._retry = null;
+  }
+
+  private _watch(): void {
+    if (this._unwatch !== null) return;
+    this._unwatch = [
+      this._platform.watchStoredList(() => this._onStoredElsewhere()),
+      this._platform.watchAppHidden(() => void this.flushPendingSave()),
+    ];
+  }
+
+  private _onStoredElsewhere(): void {
+    this._storedElsewhereAt ??= Date.now();
+    // Before the first read, that read will see it.
+    if (this._loaded || this._current !== null) this._requestSync();
+  }
+
+  private _changed(id: string): void {
+    this._changes.mark(id, Date.now());
+    this._syncForChange();
+  }
+
+  /** A sync that saves the list as shown now: the running one, if it has not taken it in yet. */
+  private _syncForChange(): Pending {
+    if (this._current !== null && !this._currentMerged) return this._current;
+    return this._requestSync();
+  }
+
+  /** Asks for a sync after the one running, if any: changes meanwhile are all in it. */
+  private _requestSync(): Pending {
+    this._watch();
+    const next = (this._next ??= pending());
+    if (this._current === null) void this._drain();
+    return next;
+  }
+
+  private async _drain(): Promise<void> {
+    while (this._next !== null) {
+      const sync = (this._current = this._next);
+      this._currentMerged = false;
+      this._next = null;
+      try {
+        await this._syncOnce();
+        this._succeeded();
+        sync.resolve();
+      } catch (error) {
+        this._failed(error);
+        sync.reject(error);
+      }
+    }
+    this._current = null;
+  }
+
+  private async _syncOnce(): Promise<void> {
+    const repository = new ListStoreRepository();
+    const heardAt = this._storedElsewhereAt;
+    this._storedElsewhereAt = null;
+    const stored = this._read(await repository.loadAITextListJson());
+    // What another writer stored is known from the moment it was heard of, or at the latest now.
+    const storedSince = heardAt ?? Date.now();
+    // Written changes the store holds are done with; those it lacks were written over.
+    const storedTexts = textsByKey(stored.entries);
+    this._changes.confirm(
+      (id) => stored.unreadable === null && storedTexts.get(id) === this._base.get(id),
+    );
+    const copyFailure = await this._keepAside(repository, stored);
+
+    const { entries, overruled } = mergeEntries({
+      stored: stored.entries,
+      // Over an unreadable store nothing counts as dropped there.
+      base: stored.unreadable === null ? this._base : new Map(),
+      shown: this.state,
+      changedHere: this._changes.times(),
+      storedSince,
+      cap: CAP,
+    });
+    this._currentMerged = true;
+    for (const id of overruled) this._changes.overrule(id);
+    this._install(entries);
     this._loaded = true;
-    const madeMeanwhile = this.state;
-    if (madeMeanwhile.length === 0) {
-      if (stored.length > 0) this.setState(stored);
-      return;
+    this._base = storedTexts;
+
+    const seq = this._changes.seq;
+    const plan = planWrite(stored, entries, this._keptAside, copyFailure);
+    if (plan !== null && 'blocked' in plan) {
+      this._owesWrite = true;
+      throw plan.blocked;
     }
-    const ids = new Set(madeMeanwhile.map((entry) => entry.id));
-    this.setState(capped([...madeMeanwhile, ...stored.filter((entry) => !ids.has(entry.id))], CAP));
-    void this._saveState();
+    if (plan !== null) {
+      // Owed only when entries are at stake; bad elements can leave the list at the next save.
+      this._owesWrite = plan.owed;
+      await repository.saveAITextListJson(plan.text);
+      this._stored = { text: plan.text, entries, badElements: plan.carried, unreadable: null };
+      this._base = textsByKey(entries);
+    }
+    this._owesWrite = false;
+    this._changes.settle(seq, plan !== null);
   }
 
-  private _saveState(): Promise<void> {
-    if (!this._loaded) {
-      // Saving before the stored history is known would overwrite it: the load saves the merge instead.
-      void this.initList().catch(() => undefined);
-      return this._load?.catch(() => undefined) ?? Promise.resolve();
+  /** The stored text read entry by entry; entries read before keep their objects. */
+  private _read(text: string): StoredList {
+    if (this._stored?.text === text) return this._stored;
+    const known = new Map<string, AiTextResult>();
+    for (const entry of this._stored?.entries ?? []) known.set(entryJson(entry), entry);
+    for (const entry of this.state) known.set(entryJson(entry), entry);
+    this._stored = readStoredList(text, (elementText) => known.get(elementText));
+    return this._stored;
+  }
+
+  /**
+   * Appends what could not be read to the unreadable copy, once per text. A failure is handed
+   * back, not thrown: until the copy holds them, bad elements stay in the stored list.
+   */
+  private async _keepAside(repository: ListStoreRepository, stored: StoredList): Promise<unknown> {
+    const keptAt = DateTime.now().toIso8601String();
+    const items: UnreadableItem[] =
+      stored.unreadable !== null
+        ? [{ keptAt, from: 'list', text: stored.unreadable }]
+        : stored.badElements.map((text) => ({ keptAt, from: 'entry', text }));
+    const fresh = items.filter((item) => !this._keptAside.has(item.text));
+    if (fresh.length === 0) return null;
+    try {
+      await repository.keepUnreadable(fresh);
+    } catch (error) {
+      return error;
     }
-    const text = encode(this.state);
-    this._writes = this._writes
-      .catch(() => undefined)
-      .then(() => new ListStoreRepository().saveAITextListJson(text));
-    return this._writes;
+    for (const item of fresh) this._keptAside.add(item.text);
+    return null;
+  }
+
+  private _install(entries: AiTextEntries): void {
+    const shown = this.state;
+    if (entries.length === shown.length && entries.every((entry, i) => entry === shown[i])) return;
+    this.setState(entries);
+  }
+
+  private _succeeded(): void {
+    this._failures = 0;
+    if (this._retry !== null) clearTimeout(this._retry);
+    this._retry = null;
+    if (this.store.get(this._saveFailure) !== null) this.store.set(this._saveFailure, null);
+  }
+
+  private _failed(error: unknown): void {
+    // A read for another writer's change, with nothing of this holder's at stake, failed alone.
+    if (!this._changes.unsaved() && !this._owesWrite) return;
+    this._failures += 1;
+    const failure =
+      error instanceof ListStoreFailure
+        ? new SaveFailure(error.kind, this._failures, Date.now(), error.cause)
+        : new SaveFailure('failed', this._failures, Date.now(), error);
+    this.store.set(this._saveFailure, failure);
+    this._retry ??= setTimeout(() => {
+      this._retry = null;
+      void this.flushPendingSave();
+    }, SAVE_RETRY_MS);
   }
 }

@@ -5,6 +5,8 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { useAppStore, useWatch } from '@/state';
 import { CreateView } from '@/view/create/create-view';
+import { SaveFailureNotice } from '@/view/feedback/save-failure-notice';
+import { SnackbarHost } from '@/view/feedback/simple-snackbar';
 import { LogView } from '@/view/log/log-view';
 
 import { BottomNavigationBar } from './bottom-navigation-bar';
@@ -43,7 +45,8 @@ export function MainView() {
       </Appbar.Header>
       <View style={styles.row}>
         {wide && <SideNavigationBar selectedIndex={index} onSelect={selectScreen} />}
-        <View style={styles.content}>
+        {/* The screens' own snackbars show in their hosts; what concerns the whole app, here. */}
+        <SnackbarHost style={styles.content}>
           {screens.map((screen, i) => (
             <View
               key={screen.key}
@@ -53,7 +56,8 @@ export function MainView() {
               {screen}
             </View>
           ))}
-        </View>
+          <SaveFailureNotice />
+        </SnackbarHost>
       </View>
       {!wide && <BottomNavigationBar selectedIndex={index} onSelect={selectScreen} />}
     </View>

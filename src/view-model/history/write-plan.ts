@@ -1,0 +1,39 @@
+import type { AiTextResult } from '@/model/ai-text-result';
+
+import { entryJson, storedText, type StoredList } from './stored-list';
+
+export interface WritePlan {
+  readonly text: string;
+  /** The bad elements written after the entries, since the copy does not hold them yet. */
+  readonly carried: readonly string[];
+  /** Whether entries are at stake, not merely bad elements that could leave the list. */
+  readonly owed: boolean;
+}
+
+/**
+ * What to write after a merge into `entries`, or null when the store already holds it. Bad
+ * elements not yet in the copy (`kept` has what it holds) are written after the entries. An
+ * unreadable stored text is only written over once the copy holds it: until then the plan is
+ * `blocked`, with the copy's failure.
+ */
+export function planWrite(
+  stored: StoredList,
+  entries: readonly AiTextResult[],
+  kept: ReadonlySet<string>,
+  copyFailure: unknown,
+): WritePlan | { readonly blocked: unknown } | null {
+  const texts = entries.map(entryJson);
+  if (stored.unreadable !== null) {
+    if (kept.has(stored.unreadable)) {
+      return { text: storedText(texts), carried: [], owed: texts.length > 0 };
+    }
+    if (texts.length === 0) return null;
+    return { blocked: copyFailure ?? new Error('The unreadable history is not kept aside yet') };
+  }
+  const carried = stored.badElements.filter((text) => !kept.has(text));
+  const owed =
+    texts.length !== stored.entries.length ||
+    texts.some((text, i) => text !== entryJson(stored.entries[i]!));
+  if (!owed && carried.length === stored.badElements.length) return null;
+  return { text: storedText([...texts, ...carried]), carried, owed };
+}
