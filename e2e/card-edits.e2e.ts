@@ -23,9 +23,13 @@ describe('a card being edited', () => {
 
     await page.setViewportSize({ width: 1000, height: 900 });
     await page.getByTestId('side-navigation-bar').waitFor();
-    await logCard(page, 'entry-1').getByRole('button', { name: 'Favorite' }).click();
+    // A star toggled elsewhere while the field keeps the focus (a click would blur it first).
+    await logCard(page, 'entry-1').getByRole('button', { name: 'Favorite' }).dispatchEvent('click');
     await waitForStoredHistory(page, (stored) => stored[1]?.favorite === true);
     await expect(messageOf(edited).inputValue()).resolves.toBe('typed before the resize');
+    await expect(
+      messageOf(edited).evaluate((field) => field === document.activeElement),
+    ).resolves.toBe(true);
 
     await messageOf(edited).blur();
     const stored = await waitForStoredHistory(
