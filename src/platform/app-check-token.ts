@@ -1,5 +1,5 @@
-import type { FirebaseOptions } from 'firebase/app';
-import type { AppCheckToken } from 'firebase/app-check';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import { CustomProvider, type AppCheckToken } from 'firebase/app-check';
 
 /** How long a local token lasts; the SDK asks for a new one before it ends. */
 const LOCAL_TOKEN_MS = 60 * 60 * 1000;
@@ -43,4 +43,9 @@ export function expiryOf(token: string, now: number = Date.now()): number {
     // An unreadable token is asked for again shortly.
   }
   return now + 5 * 60 * 1000;
+}
+
+/** The emulators' provider: local tokens for `app`, no network. */
+export function localAppCheckProvider(app: FirebaseApp): CustomProvider {
+  return new CustomProvider({ getToken: async () => localAppCheckToken(app.options) });
 }

@@ -4,7 +4,7 @@ import { CustomProvider, initializeAppCheck, type AppCheck } from 'firebase/app-
 
 import { appCheck } from '@/config';
 
-import { expiryOf, localAppCheckToken } from './app-check-token';
+import { expiryOf, localAppCheckProvider } from './app-check-token';
 
 // Loaded only when the device attests: importing it looks up the native module.
 function nativeAppCheck(): typeof NativeAppCheck {
@@ -39,9 +39,6 @@ function deviceProvider(): CustomProvider {
  */
 export function activateAppCheck(app: FirebaseApp): AppCheck | null {
   if (appCheck.mode === 'off') return null;
-  const provider =
-    appCheck.mode === 'local'
-      ? new CustomProvider({ getToken: async () => localAppCheckToken(app.options) })
-      : deviceProvider();
+  const provider = appCheck.mode === 'local' ? localAppCheckProvider(app) : deviceProvider();
   return initializeAppCheck(app, { provider, isTokenAutoRefreshEnabled: true });
 }

@@ -1,14 +1,9 @@
 import type { FirebaseApp } from 'firebase/app';
-import {
-  CustomProvider,
-  initializeAppCheck,
-  ReCaptchaEnterpriseProvider,
-  type AppCheck,
-} from 'firebase/app-check';
+import { initializeAppCheck, ReCaptchaEnterpriseProvider, type AppCheck } from 'firebase/app-check';
 
 import { appCheck } from '@/config';
 
-import { localAppCheckToken } from './app-check-token';
+import { localAppCheckProvider } from './app-check-token';
 
 /**
  * Starts App Check for `app` before its first call, so every callable request carries the
@@ -18,7 +13,7 @@ export function activateAppCheck(app: FirebaseApp): AppCheck | null {
   if (appCheck.mode === 'off') return null;
   const provider =
     appCheck.mode === 'local'
-      ? new CustomProvider({ getToken: async () => localAppCheckToken(app.options) })
+      ? localAppCheckProvider(app)
       : new ReCaptchaEnterpriseProvider(appCheck.webSiteKey);
   return initializeAppCheck(app, { provider, isTokenAutoRefreshEnabled: true });
 }

@@ -91,6 +91,8 @@ function CreateScreenBody() {
   const lottie = useRandomLottie();
   const history = useHolder(aiTextListProvider);
   const interstitial = useHolder(adInterstitialProvider);
+  const smallBanner = useHolder(admobSmallBannerProvider);
+  const largeBanner = useHolder(admobLargeBannerProvider);
   const { width } = useWindowDimensions();
   const requestState = useWatch(aiTextProvider.cell);
   const result = useWatch(resultProvider);
@@ -133,14 +135,14 @@ function CreateScreenBody() {
     <View style={styles.root} testID="create-view">
       {/* The small banner goes with a result, the large one without: the other is not asked for. */}
       <BannerSlot
-        holder={useHolder(admobSmallBannerProvider)}
+        holder={smallBanner}
         size={AdSizes.banner}
         requested={result !== null}
         visible={smallBannerState !== AdState.none}
         testID="create-small-banner"
       />
       <BannerSlot
-        holder={useHolder(admobLargeBannerProvider)}
+        holder={largeBanner}
         size={AdSizes.largeBanner}
         requested={result === null}
         visible={largeBannerState !== AdState.none}
@@ -259,6 +261,7 @@ function InputField({ onClear, ref }: InputFieldProps) {
 /** The text just created, under a chevron, with the same actions as on the log screen. */
 const _LogCard = function LogCard({ entry }: { entry: AiTextResult }) {
   const { colors } = useTheme();
+  const history = useHolder(aiTextListProvider);
   return (
     <View style={styles.result} testID="create-result-card">
       <MaterialIcons
@@ -268,7 +271,7 @@ const _LogCard = function LogCard({ entry }: { entry: AiTextResult }) {
         style={styles.chevron}
       />
       <View style={[styles.resultCard, { backgroundColor: colors.surfaceVariant }]}>
-        <CardText entry={entry} lines={10} listHolder={useHolder(aiTextListProvider)} />
+        <CardText entry={entry} lines={10} listHolder={history} />
       </View>
     </View>
   );

@@ -64,6 +64,7 @@ export function LogView() {
 const _LogCard = function LogCard({ entry }: { entry: AiTextResult }) {
   const l10n = AppLocalizations.of();
   const { colors } = useTheme();
+  const history = useHolder(aiTextListProvider);
   const input = entry.inputText === '' ? `(${l10n.noInput})` : entry.inputText;
 
   return (
@@ -83,7 +84,7 @@ const _LogCard = function LogCard({ entry }: { entry: AiTextResult }) {
         />
       </View>
       <View style={[styles.lower, { backgroundColor: colors.surfaceVariant }]}>
-        <CardText entry={entry} lines={15} listHolder={useHolder(aiTextListProvider)} />
+        <CardText entry={entry} lines={15} listHolder={history} />
       </View>
     </View>
   );
