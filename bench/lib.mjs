@@ -30,3 +30,5 @@ export function report(title, rows) {
   console.log(`\n${title}`);
   for (const [name, value] of rows) console.log(`  ${name.padEnd(48)} ${value}`);
 }
+
+export { goalRow } from './goals.cjs';
