@@ -1,4 +1,5 @@
-// The back end: the offline writer's speed, and the callable's latency through the emulator.
+// The back end: the offline writer's speed, and the callable's latency through the Functions
+// emulator, which includes its worker start-up (the handler alone is in handler.bench.mjs).
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 
@@ -90,10 +91,13 @@ export async function run(env) {
     ['texts per second (all types, both languages)', await writerThroughput()],
   ]);
   const latency = await callableLatency(env);
-  report(`${AI_TEXT_FUNCTION_NAME} through the emulator (200 calls, 20 at once)`, [
-    ['p50 latency', `${latency.p50.toFixed(1)} ms`],
-    ['p99 latency', `${latency.p99.toFixed(1)} ms`],
-    ['calls per second', latency.perSecond.toFixed(1)],
-    ['failed calls', latency.failures],
-  ]);
+  report(
+    `${AI_TEXT_FUNCTION_NAME} through the Functions emulator (includes its worker start-up; 200 calls, 20 at once)`,
+    [
+      ['p50 latency', `${latency.p50.toFixed(1)} ms`],
+      ['p99 latency', `${latency.p99.toFixed(1)} ms`],
+      ['calls per second', latency.perSecond.toFixed(1)],
+      ['failed calls', latency.failures],
+    ],
+  );
 }

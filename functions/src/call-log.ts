@@ -1,6 +1,7 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 
 import { logger } from 'firebase-functions';
+import type { LogEntry } from 'firebase-functions/logger';
 
 /** One line per call: who (as a hash), what was asked, how it went. Never the texts or a key. */
 export interface CallLogEntry {
@@ -15,13 +16,36 @@ export interface CallLogEntry {
   readonly quota: string | null;
 }
 
+const CALL_LOG_MESSAGE = 'aiTextAPI call';
+
 /** A short, stable pseudonym of a user id, so logs can be grouped by user without naming them. */
 export function hashUid(uid: string): string {
-  return createHash('sha256').update(uid).digest('hex').slice(0, 16);
+  // One-shot: a Hash object per call is a native handle that makes every young-generation
+  // collection slower, and the calls it lands in with it.
+  return hash('sha256', uid, 'hex').slice(0, 16);
+}
+
+/**
+ * The structured line `logger.info(CALL_LOG_MESSAGE, entry)` writes (`logger.warn` for a call
+ * that failed), field for field in the same order. Built as one literal: the logger's own
+ * `{...entry, severity}` gives every line a hidden class of its own, which costs each call a few
+ * microseconds and each young-generation collection milliseconds.
+ */
+export function callLogLine(entry: CallLogEntry): CallLogEntry & LogEntry {
+  return {
+    uidHash: entry.uidHash,
+    type: entry.type,
+    lang: entry.lang,
+    textLength: entry.textLength,
+    writer: entry.writer,
+    latencyMs: entry.latencyMs,
+    outcome: entry.outcome,
+    quota: entry.quota,
+    severity: entry.outcome === 'ok' ? 'INFO' : 'WARNING',
+    message: CALL_LOG_MESSAGE,
+  };
 }
 
 export function logCall(entry: CallLogEntry): void {
-  const line = { ...entry };
-  if (entry.outcome === 'ok') logger.info('aiTextAPI call', line);
-  else logger.warn('aiTextAPI call', line);
+  logger.write(callLogLine(entry));
 }
