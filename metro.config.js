@@ -4,7 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { productionSettingsError } = require('./scripts/lib/production-settings.cjs');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('md', 'zip', 'lottie');
+config.resolver.assetExts.push('md', 'zip', 'lottie', 'lic');
 
 // A production build without the settings it needs stops before the first module is bundled.
 const checked = new Set();

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Response } from 'playwright-core';
 
 import { closeBrowser, newProfile } from './support/browser';
 import { e2eEnv } from './support/env';
@@ -31,16 +31,31 @@ async function openLicensesFromMenu(page: Page): Promise<void> {
   await item.waitFor({ state: 'detached' });
 }
 
+/** The licence list is an asset of its own, fetched when the page opens. */
+const LICENSE_LIST = /\/assets\/generated\/licenses\.[0-9a-f]+\.lic(\?|$)/;
+
+async function openApp(): Promise<{ context: BrowserContext; page: Page; listReads: Response[] }> {
+  const context = await newProfile();
+  await context.addInitScript(() => localStorage.setItem('app_launches_number', '1'));
+  const page = await context.newPage();
+  const listReads: Response[] = [];
+  page.on('response', (response) => {
+    if (LICENSE_LIST.test(response.url())) listReads.push(response);
+  });
+  await page.goto('/');
+  await page.getByTestId('main-view').waitFor();
+  return { context, page, listReads };
+}
+
 describe('the open-source licences', () => {
   it('lists the shipped packages and shows a package licence text', async () => {
-    const context = await newProfile();
-    await context.addInitScript(() => localStorage.setItem('app_launches_number', '1'));
-    const page = await context.newPage();
-    await page.goto('/');
-    await page.getByTestId('main-view').waitFor();
+    const { context, page, listReads } = await openApp();
+    expect(listReads).toEqual([]);
 
     await openLicensesFromMenu(page);
     await page.getByTestId('licenses-page').waitFor();
+    expect(listReads).toHaveLength(1);
+    expect(listReads[0]?.headers()['content-type']).toMatch(/^application\/json/);
     await page.getByRole('heading', { name: 'Open source licenses' }).waitFor();
 
     await page.mouse.move(0, 0);
@@ -64,6 +79,25 @@ describe('the open-source licences', () => {
     await page.getByRole('link', { name: 'Open source licenses, back' }).click();
     await text.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Open source licenses' }).waitFor();
+    // Read once per run, however often the pages open.
+    expect(listReads).toHaveLength(1);
+    await context.close();
+  });
+
+  it('says when the list cannot be read, and reads it again on retry', async () => {
+    const { context, page } = await openApp();
+    await page.route(LICENSE_LIST, (route) => route.abort());
+
+    await openLicensesFromMenu(page);
+    await page
+      .getByTestId('licenses-error')
+      .getByText(/An error has occurred/)
+      .waitFor();
+    await page.getByRole('heading', { name: 'Open source licenses' }).waitFor();
+
+    await page.unroute(LICENSE_LIST);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('licenses-page').getByRole('button').first().waitFor();
     await context.close();
   });
 });

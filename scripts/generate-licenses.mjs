@@ -1,138 +1,132 @@
-// Writes the licences of every package the app ships to assets/generated/licenses.json.
-// Usage: node scripts/generate-licenses.mjs [projectRoot]
-// Offline: it reads only package-lock.json and the installed packages.
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+// Writes the licences of every package the app ships to assets/generated/licenses.lic, an asset
+// the licence page reads when it opens.
+// Usage: node scripts/generate-licenses.mjs [projectRoot] [--maps <dir>] [--force]
+// "Ships" means: has a module in the web, Android or iOS bundle (read from an export's source
+// maps), or is a native module the phone builds link, plus the native SDKs those pull in.
+// Offline. The export runs only when the inputs changed since the last list (`--force`: always);
+// `--maps <dir>` takes the maps of an export already made instead.
+import { createRequire } from 'node:module';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
 
-const OUTPUT = join('assets', 'generated', 'licenses.json');
+import { bundledPackageFolders, sourceMapFiles } from './lib/bundle-packages.mjs';
+import { isListCurrent, licenceInputsFingerprint, recordInputs } from './lib/licence-inputs.mjs';
+import { nativeModuleFolders } from './lib/native-modules.mjs';
+import { byCodeUnits, packageLicenseEntry, readManifest } from './lib/package-licence.mjs';
+import { run } from './lib/processes.mjs';
+import { sdkNoticeEntries } from './lib/sdk-notices.mjs';
 
-// LICENSE, LICENCE.md, license-mit, COPYING.txt…; not code files that happen to share the name.
-const LICENSE_FILE = /^(licen[cs]e|copying)([-._][\w.-]*)?$/i;
-const CODE_FILE = /\.(c|m)?(js|ts)x?$|\.json$|\.map$/i;
+const OUTPUT = join('assets', 'generated', 'licenses.lic');
+const INPUTS_RECORD = join('assets', 'generated', 'licenses.inputs');
 
-const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
-
-// Same text on every machine: no BOM, no CR, one final newline.
-const normalize = (text) =>
-  `${text
-    .replace(/^\uFEFF/, '')
-    .replace(/\r\n?/g, '\n')
-    .trimEnd()}\n`;
-
-const byCodeUnits = (a, b) => (a < b ? -1 : a > b ? 1 : 0);
-
-/** The lock key of the folder that `from` would load `name` from, as Node searches: nearest node_modules first. */
-function resolveKey(packages, isInstalled, from, name) {
-  let dir = from;
-  for (;;) {
-    const key = dir === '' ? `node_modules/${name}` : `${dir}/node_modules/${name}`;
-    if (packages[key] !== undefined && isInstalled(key)) return key;
-    if (dir === '') return undefined;
-    const at = dir.lastIndexOf('/node_modules/');
-    dir = at === -1 ? '' : dir.slice(0, at);
-  }
-}
-
-/** Everything a package needs at run time; peers it marks optional are the app's choice, not its need. */
-function runtimeDependencies(entry) {
-  const optionalPeers = entry.peerDependenciesMeta ?? {};
-  const peers = Object.keys(entry.peerDependencies ?? {}).filter(
-    (name) => optionalPeers[name]?.optional !== true,
-  );
-  return [
-    ...Object.keys(entry.dependencies ?? {}),
-    ...Object.keys(entry.optionalDependencies ?? {}),
-    ...peers,
-  ];
-}
-
-/** The lock keys of the packages the app ships: reachable from the root's dependencies and installed. */
-function shippedPackageKeys(projectRoot) {
-  const { packages } = readJson(join(projectRoot, 'package-lock.json'));
-  const { dependencies = {} } = readJson(join(projectRoot, 'package.json'));
-  // Optional packages for other platforms are in the lock but not on disk.
-  const isInstalled = (key) => existsSync(join(projectRoot, key, 'package.json'));
-  const seen = new Set();
-  const pending = [];
-  const visit = (from, name) => {
-    let key = resolveKey(packages, isInstalled, from, name);
-    // A workspace link stands for the folder it points to.
-    if (key !== undefined && packages[key].link) key = packages[key].resolved;
-    if (key === undefined || seen.has(key) || packages[key] === undefined) return;
-    seen.add(key);
-    pending.push(key);
-  };
-  for (const name of Object.keys(dependencies)) visit('', name);
-  while (pending.length > 0) {
-    const key = pending.pop();
-    for (const name of runtimeDependencies(packages[key])) visit(key, name);
-  }
-  return [...seen].sort(byCodeUnits);
-}
-
-function licenseId(manifest) {
-  const { license, licenses } = manifest;
-  if (typeof license === 'string' && license !== '') return license;
-  if (license && typeof license.type === 'string') return license.type;
-  // The old form: a list of { type, url }.
-  if (Array.isArray(licenses) && licenses.length > 0) {
-    return licenses.map((item) => (typeof item === 'string' ? item : item.type)).join(' OR ');
-  }
-  return 'UNKNOWN';
-}
-
-function licenseText(folder, license) {
-  const files = readdirSync(folder)
-    .filter((file) => LICENSE_FILE.test(file) && !CODE_FILE.test(file))
-    .filter((file) => statSync(join(folder, file)).isFile())
-    .sort(byCodeUnits);
-  if (files.length === 0) return `${license} (no licence file shipped with the package)\n`;
-  // Dual-licensed packages ship one file per licence: keep them all.
-  return files.map((file) => normalize(readFileSync(join(folder, file), 'utf8'))).join('\n');
+/** The app's own package and its workspaces are ours, not third-party code. */
+function ownPackageNames(projectRoot) {
+  const root = readManifest(projectRoot);
+  const workspaces = Array.isArray(root.workspaces)
+    ? root.workspaces
+    : (root.workspaces?.packages ?? []);
+  const names = workspaces
+    .map((folder) => join(projectRoot, folder))
+    .filter((folder) => existsSync(join(folder, 'package.json')))
+    .map((folder) => readManifest(folder).name);
+  return new Set([root.name, ...names]);
 }
 
 /** One entry per shipped name and version, sorted by name, then version. */
-function collectLicenses(projectRoot) {
+export function collectLicenses(projectRoot, mapFiles) {
+  const own = ownPackageNames(projectRoot);
+  const native = nativeModuleFolders(projectRoot);
+  const folders = new Set([...bundledPackageFolders(projectRoot, mapFiles), ...native]);
   const entries = new Map();
-  for (const key of shippedPackageKeys(projectRoot)) {
-    const folder = join(projectRoot, key);
-    const manifest = readJson(join(folder, 'package.json'));
-    const id = `${manifest.name}@${manifest.version}`;
-    if (entries.has(id)) continue;
-    const license = licenseId(manifest);
-    entries.set(id, {
-      name: manifest.name,
-      version: manifest.version,
-      license,
-      text: licenseText(folder, license),
-    });
-  }
+  const add = (entry) => {
+    const id = `${entry.name}@${entry.version}`;
+    if (!own.has(entry.name) && !entries.has(id)) entries.set(id, entry);
+  };
+  for (const folder of folders) add(packageLicenseEntry(folder));
+  const linked = new Map(native.map((folder) => readManifest(folder)).map((m) => [m.name, m]));
+  for (const entry of sdkNoticeEntries(projectRoot, linked)) add(entry);
   return [...entries.values()].sort(
     (a, b) => byCodeUnits(a.name, b.name) || byCodeUnits(a.version, b.version),
   );
 }
 
-/** Writes the list (only when it changed, so the bundler's cache stays warm) and returns it. */
-export function writeLicenses(projectRoot) {
-  const list = collectLicenses(projectRoot);
-  const path = join(projectRoot, OUTPUT);
-  const json = `${JSON.stringify(list, null, 2)}\n`;
-  if (!existsSync(path) || readFileSync(path, 'utf8') !== json) {
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, json);
-  }
+/** Writes `text` unless the file already holds it, so the bundler's cache stays warm. */
+function writeIfChanged(path, text) {
+  if (existsSync(path) && readFileSync(path, 'utf8') === text) return;
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, text);
+}
+
+/** Writes the list and returns it. */
+export function writeLicenses(projectRoot, mapFiles) {
+  const list = collectLicenses(projectRoot, mapFiles);
+  writeIfChanged(join(projectRoot, OUTPUT), `${JSON.stringify(list, null, 2)}\n`);
   return list;
+}
+
+/**
+ * Exports every platform with source maps into a folder of its own, and a Metro cache of its
+ * own too (Metro keeps it under TMPDIR), so a running dev server's cache is left alone.
+ */
+async function exportWithSourceMaps(projectRoot, workDir) {
+  const cli = createRequire(join(projectRoot, 'package.json')).resolve('expo/bin/cli');
+  const out = join(workDir, 'out');
+  const cache = join(workDir, 'cache');
+  mkdirSync(cache, { recursive: true });
+  const args = ['export', '-p', 'web', '-p', 'android', '-p', 'ios', '--source-maps'];
+  try {
+    await run(process.execPath, [cli, ...args, '--output-dir', out], {
+      cwd: projectRoot,
+      env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache },
+      quiet: true,
+    });
+  } catch (error) {
+    if (error.output) process.stderr.write(error.output);
+    throw error;
+  }
+  return out;
+}
+
+async function main() {
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: { maps: { type: 'string' }, force: { type: 'boolean', default: false } },
+  });
+  const projectRoot = resolve(
+    positionals[0] ?? join(dirname(fileURLToPath(import.meta.url)), '..'),
+  );
+  const output = join(projectRoot, OUTPUT);
+  const record = join(projectRoot, INPUTS_RECORD);
+  // The bundle refers to the file, not to its content: an empty list lets the first export run.
+  if (!existsSync(output)) writeIfChanged(output, '[]\n');
+
+  const fingerprint = licenceInputsFingerprint(projectRoot);
+  if (values.maps === undefined && !values.force && isListCurrent(output, record, fingerprint)) {
+    console.log(`Licences: unchanged since the last list in ${OUTPUT}`);
+    return;
+  }
+  const started = performance.now();
+  if (values.maps === undefined) console.log('Licences: bundling the app to see what it ships…');
+  const workDir = mkdtempSync(join(tmpdir(), 'quillix-licenses-'));
+  try {
+    const maps = values.maps ?? (await exportWithSourceMaps(projectRoot, workDir));
+    const list = writeLicenses(projectRoot, sourceMapFiles(resolve(maps)));
+    recordInputs(record, fingerprint);
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    console.log(`Licences: ${list.length} packages written to ${OUTPUT} in ${seconds} s`);
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
 }
 
 const invoked =
   process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (invoked) {
-  const projectRoot = resolve(
-    process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..'),
-  );
-  const started = performance.now();
-  const list = writeLicenses(projectRoot);
-  const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  console.log(`Licences: ${list.length} packages written to ${OUTPUT} in ${seconds} s`);
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
 }

@@ -172,7 +172,8 @@ async function main() {
     onDeath: (name, reason) => console.error(`${name} stopped during the tests (${reason}).`),
   });
   try {
-    // The licence page's data is built from the installed packages before anything reads it.
+    // The licence page's data is built from what the bundles hold before anything reads it;
+    // it bundles the app only when the packages or the imports changed since the last list.
     await run(process.execPath, [join(root, 'scripts', 'generate-licenses.mjs')], { cwd: root });
     if (!journeysOnly) {
       await gate('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);

@@ -5,13 +5,17 @@ import { join } from 'node:path';
 
 /** Folders read whole, relative to the project root (the contract is bundled into the app). */
 const INPUT_FOLDERS = ['src', 'assets', 'public', 'functions/src/contract'];
-/** Files at the project root. */
-const ROOT_INPUTS = [
+/** The files at the project root that decide what a bundle holds. */
+export const BUNDLE_CONFIG_FILES = [
   /^index\.[jt]sx?$/,
   /^app\.(config\.[jt]s|json)$/,
   /^package(-lock)?\.json$/,
   /^metro\.config\.[cm]?js$/,
   /^(babel\.config\.[cm]?js(on)?|\.babelrc(\.[cm]?js(on)?)?)$/,
+];
+/** Files at the project root. */
+const ROOT_INPUTS = [
+  ...BUNDLE_CONFIG_FILES,
   /^tsconfig.*\.json$/,
   // Expo loads these into the build's environment.
   /^\.env(\..+)?$/,

@@ -17,6 +17,8 @@ const TYPES = {
   '.zip': 'application/zip',
   '.lottie': 'application/zip',
   '.txt': 'text/plain; charset=utf-8',
+  // The licence list: JSON under an extension the bundler treats as an asset.
+  '.lic': 'application/json; charset=utf-8',
 };
 
 /** Resolves a request path inside `dir`; anything that would leave it is refused. */

@@ -46,6 +46,8 @@ export interface AppLocalizations {
   readonly copyFailedMessage: string;
   /** A history save that failed; it is tried again. */
   readonly saveFailedMessage: string;
+  /** The label of a button that tries a failed read again. */
+  readonly retry: string;
   /** A creation that never reached the server. */
   readonly offlineMessage: string;
   /** A creation whose answer did not come in time. */

@@ -1,5 +1,8 @@
-// Written by scripts/generate-licenses.mjs before every build and test run.
-import generated from '../../assets/generated/licenses.json';
+import { readAssetText } from '@/platform/asset-text';
+
+// Written by scripts/generate-licenses.mjs before every build and test run. An asset, not a
+// module: the bundle holds only its id, and the text is read when the licence page opens.
+import LICENSES_ASSET from '../../assets/generated/licenses.lic';
 
 /** One shipped package version and its licence. */
 export interface LicenseEntry {
@@ -19,21 +22,33 @@ export interface PackageLicenses {
   readonly entries: readonly LicenseEntry[];
 }
 
-let _packages: readonly PackageLicenses[] | undefined;
+const isEntry = (value: unknown): value is LicenseEntry => {
+  const entry = value as Partial<Record<keyof LicenseEntry, unknown>> | null;
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    ['name', 'version', 'license', 'text'].every(
+      (key) => typeof entry[key as keyof LicenseEntry] === 'string',
+    )
+  );
+};
 
 /**
- * The shipped packages, one per name in the generated order; a package installed in
- * two versions keeps both entries, since the route to its text carries only the name.
+ * The packages of the generated list, one per name in the list's order; a package installed
+ * in two versions keeps both entries, since the route to its text carries only the name.
  */
-export function packageLicenses(): readonly PackageLicenses[] {
-  if (_packages !== undefined) return _packages;
-  const byName = new Map<string, LicenseEntry[]>();
-  for (const entry of generated as readonly LicenseEntry[]) {
-    const entries = byName.get(entry.name);
-    if (entries === undefined) byName.set(entry.name, [entry]);
-    else entries.push(entry);
+export function groupLicenses(text: string): readonly PackageLicenses[] {
+  const list: unknown = JSON.parse(text);
+  if (!Array.isArray(list) || !list.every(isEntry)) {
+    throw new Error('The licence list is not a list of licence entries');
   }
-  _packages = Object.freeze(
+  const byName = new Map<string, LicenseEntry[]>();
+  for (const entry of list) {
+    const entries = byName.get(entry.name);
+    if (entries === undefined) byName.set(entry.name, [Object.freeze(entry)]);
+    else entries.push(Object.freeze(entry));
+  }
+  return Object.freeze(
     [...byName].map(([name, entries]) =>
       Object.freeze({
         name,
@@ -43,10 +58,45 @@ export function packageLicenses(): readonly PackageLicenses[] {
       }),
     ),
   );
-  return _packages;
+}
+
+/** A licence list read with `readText` once per run; a failed read is tried again next time. */
+export interface LicenseList {
+  load(): Promise<readonly PackageLicenses[]>;
+  /** The list when it has been loaded already, so a page can show it without waiting. */
+  loaded(): readonly PackageLicenses[] | undefined;
+}
+
+export function createLicenseList(readText: () => Promise<string>): LicenseList {
+  let pending: Promise<readonly PackageLicenses[]> | undefined;
+  let packages: readonly PackageLicenses[] | undefined;
+  return {
+    load() {
+      if (pending !== undefined) return pending;
+      const loading = readText().then((text) => (packages = groupLicenses(text)));
+      pending = loading;
+      loading.catch(() => {
+        if (pending === loading) pending = undefined;
+      });
+      return loading;
+    },
+    loaded: () => packages,
+  };
+}
+
+const shipped = createLicenseList(() => readAssetText(LICENSES_ASSET));
+
+/** The shipped packages. */
+export function loadPackageLicenses(): Promise<readonly PackageLicenses[]> {
+  return shipped.load();
+}
+
+/** The shipped packages, when they have been read already in this run. */
+export function loadedPackageLicenses(): readonly PackageLicenses[] | undefined {
+  return shipped.loaded();
 }
 
 /** The package called `name`, or undefined when the app does not ship it. */
-export function findPackageLicenses(name: string): PackageLicenses | undefined {
-  return packageLicenses().find((item) => item.name === name);
+export async function findPackageLicenses(name: string): Promise<PackageLicenses | undefined> {
+  return (await shipped.load()).find((item) => item.name === name);
 }

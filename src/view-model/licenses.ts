@@ -1,7 +1,8 @@
 // The licence page reads the shipped licence list through here, never from the repository itself.
 export {
   findPackageLicenses,
-  packageLicenses,
+  loadedPackageLicenses,
+  loadPackageLicenses,
   type LicenseEntry,
   type PackageLicenses,
 } from '@/repository/license-list';

@@ -1,15 +1,81 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, List, Text } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { monospaceFontFamily } from '@/platform/fonts';
 import type { RootStackParamList } from '@/view/shell/root-stack';
-import { findPackageLicenses, packageLicenses, type PackageLicenses } from '@/view-model/licenses';
+import {
+  loadedPackageLicenses,
+  loadPackageLicenses,
+  type PackageLicenses,
+} from '@/view-model/licenses';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+type ListState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed' }
+  | { readonly status: 'ready'; readonly list: readonly PackageLicenses[] };
+
+const initialState = (): ListState => {
+  const list = loadedPackageLicenses();
+  return list === undefined ? { status: 'loading' } : { status: 'ready', list };
+};
+
+/** The licence list, read when a page first needs it; a list read before shows at once. */
+function useLicenseList(): [ListState, () => void] {
+  const [state, setState] = useState(initialState);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    loadPackageLicenses().then(
+      (list) => {
+        if (shown)
+          setState((now) =>
+            now.status === 'ready' && now.list === list ? now : { status: 'ready', list },
+          );
+      },
+      () => {
+        if (shown) setState({ status: 'failed' });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [attempt]);
+
+  const retry = useCallback(() => {
+    setState({ status: 'loading' });
+    setAttempt((count) => count + 1);
+  }, []);
+  return [state, retry];
+}
+
+/** What a page shows instead of the licences while they are read, or when they could not be. */
+function NotReady({ state, onRetry }: { state: ListState; onRetry: () => void }) {
+  const l10n = AppLocalizations.of();
+  if (state.status === 'failed') {
+    return (
+      <View testID="licenses-error" style={styles.centre}>
+        <Text variant="bodyLarge" style={styles.message}>
+          {l10n.errorMessage}
+        </Text>
+        <Button mode="contained" onPress={onRetry}>
+          {l10n.retry}
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View testID="licenses-loading" style={styles.centre}>
+      <ActivityIndicator accessibilityLabel="Loading" />
+    </View>
+  );
+}
 
 const summary = (item: PackageLicenses) =>
   `${item.versions.join(', ')} · ${item.licenses.join(', ')}`;
@@ -25,6 +91,8 @@ export function LicensesPage() {
     navigation.setOptions({ title: l10n.openSourceLicenses });
   }, [navigation, l10n]);
 
+  const [state, retry] = useLicenseList();
+
   const renderItem = useCallback(
     ({ item }: { item: PackageLicenses }) => (
       <List.Item
@@ -37,11 +105,12 @@ export function LicensesPage() {
     [navigation],
   );
 
+  if (state.status !== 'ready') return <NotReady state={state} onRetry={retry} />;
   return (
     <FlatList
       testID="licenses-page"
       style={styles.fill}
-      data={packageLicenses()}
+      data={state.list}
       keyExtractor={keyOf}
       renderItem={renderItem}
     />
@@ -52,7 +121,8 @@ export function LicensesPage() {
 export function LicenseTextPage() {
   const navigation = useNavigation<Navigation>();
   const { name } = useRoute<RouteProp<RootStackParamList, 'LicenseText'>>().params;
-  const item = findPackageLicenses(name);
+  const [state, retry] = useLicenseList();
+  const item = state.status === 'ready' ? state.list.find((each) => each.name === name) : undefined;
 
   useEffect(() => {
     navigation.setOptions({ title: item ? `${name} ${item.versions.join(', ')}` : name });
@@ -64,6 +134,7 @@ export function LicenseTextPage() {
       (entry, index, entries) => entries.findIndex((other) => other.text === entry.text) === index,
     ) ?? [];
   const headed = shown.length > 1;
+  if (state.status !== 'ready') return <NotReady state={state} onRetry={retry} />;
   return (
     <ScrollView
       testID="license-text-page"
@@ -88,6 +159,8 @@ export function LicenseTextPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { textAlign: 'center' },
   content: { padding: 16 },
   section: { marginBottom: 24 },
   monospace: {
