@@ -1,7 +1,11 @@
-// `npm run bench`: builds what the benchmarks need, starts the emulators on free ports, prints figures.
-import { readdirSync } from 'node:fs';
+// `npm run bench [filter]`: builds what the benchmarks need, starts the emulators on free ports,
+// prints figures, and ends with every goal figure and how many are met.
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+import { emulatorSettings, exportWeb, serveBuild } from '../bench/web-app.mjs';
 
 import { ensureDependencies, root } from './lib/deps.mjs';
 import { startEmulators } from './lib/emulators.mjs';
@@ -13,7 +17,58 @@ const supervisor = new Supervisor({
   onDeath: (name, reason) => console.error(`${name} stopped during the benchmarks (${reason}).`),
 });
 
-async function main() {
+// Benches, by a part of their file name, that drive a served build.
+const NEED_APP_BUILD = ['startup', 'log-screen'];
+const NEED_BLANK_BUILD = ['startup'];
+
+const needs = (benches, names) => benches.some((file) => names.some((name) => file.includes(name)));
+
+/** The closing table: every figure written by `goalRow` during this run, against its goal. */
+function printGoals(file) {
+  const lines = existsSync(file) ? readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
+  const goals = lines.map((line) => JSON.parse(line));
+  if (goals.length === 0) return;
+  const figure = (value, unit) =>
+    `${value.toLocaleString('en', { maximumFractionDigits: value < 10 ? 2 : 1 })} ${unit}`;
+  const width = Math.max(...goals.map(({ name }) => name.length));
+  console.log('\nGoals');
+  for (const { name, value, unit, goal, ratio } of goals) {
+    const verdict = ratio <= 1 ? 'met' : 'NOT MET';
+    console.log(
+      `  ${name.padEnd(width)}  ${figure(value, unit).padStart(12)}  goal ≤ ${figure(goal, unit).padEnd(10)}  ratio ${ratio.toFixed(2).padStart(5)}  ${verdict}`,
+    );
+  }
+  const met = goals.filter(({ ratio }) => ratio <= 1).length;
+  console.log(`  ${met} of ${goals.length} goals met`);
+}
+
+/** Exports and serves the builds the selected benches drive; their addresses and a way to stop. */
+async function serveBuilds(benches, work, ports) {
+  const served = [];
+  const env = {};
+  if (needs(benches, NEED_APP_BUILD)) {
+    console.log('Building the app for the web…');
+    // The licence list is an asset of the build: made (or found current) before it.
+    await run(process.execPath, [join(root, 'scripts', 'generate-licenses.mjs')], {
+      cwd: root,
+      quiet: true,
+    });
+    const dir = join(work, 'app');
+    await exportWeb(root, dir, emulatorSettings(ports));
+    served.push(await serveBuild(dir));
+    env.appUrl = served.at(-1).url;
+  }
+  if (needs(benches, NEED_BLANK_BUILD)) {
+    console.log('Building the blank Expo app for the web…');
+    const dir = join(work, 'floor');
+    await exportWeb(join(root, 'bench', 'floor'), dir);
+    served.push(await serveBuild(dir));
+    env.floorUrl = served.at(-1).url;
+  }
+  return { env, close: () => Promise.all(served.map((server) => server.close())) };
+}
+
+async function main(work) {
   await ensureDependencies();
   await run('npm', ['run', 'build', '-w', 'functions'], { cwd: root, quiet: true });
   const [auth, functions, hub, logging] = await freePorts(4);
@@ -23,16 +78,23 @@ async function main() {
   const benches = readdirSync(join(root, 'bench'))
     .filter((file) => file.endsWith('.bench.mjs') && (!only || file.includes(only)))
     .sort();
+  const builds = await serveBuilds(benches, work, { authPort: auth, functionsPort: functions });
   // A Redis of the benchmarks' own, emptied at will; without redis-server, its figures are skipped.
   const redis = findRedisServer() === null ? null : await startRedis();
   if (redis === null) console.error(REDIS_MISSING);
   try {
     for (const file of benches) {
       const bench = await import(pathToFileURL(join(root, 'bench', file)).href);
-      await bench.run({ authPort: auth, functionsPort: functions, redisUrl: redis?.url });
+      await bench.run({
+        authPort: auth,
+        functionsPort: functions,
+        redisUrl: redis?.url,
+        ...builds.env,
+      });
     }
   } finally {
     await redis?.stop();
+    await builds.close();
   }
   // App code runs in the unit test environment, where its native modules are replaced.
   if (!only || only === 'app') {
@@ -44,9 +106,20 @@ async function main() {
   }
 }
 
-main()
+// Builds and the goal figures live in one folder of this run's own, removed at the end.
+const work = mkdtempSync(join(tmpdir(), 'quillix-bench-'));
+const goalsFile = join(work, 'goals.jsonl');
+process.env.QUILLIX_BENCH_GOALS = goalsFile;
+
+main(work)
   .catch((error) => {
+    if (error.output) console.error(error.output.trimEnd().split('\n').slice(-30).join('\n'));
     console.error(`npm run bench failed: ${error.message}`);
     process.exitCode = 1;
   })
-  .finally(() => supervisor.stopAll().then(() => process.exit()));
+  .finally(async () => {
+    printGoals(goalsFile);
+    await supervisor.stopAll();
+    rmSync(work, { recursive: true, force: true });
+    process.exit();
+  });

@@ -2,10 +2,27 @@ import { preferences } from '@/platform/preferences';
 
 const KEY = 'app_launches_number';
 
+// A read started at launch, before the first frame; the launch's first `loadNumber()` takes it.
+let _preloaded: Promise<number | null> | null = null;
+
+/**
+ * Starts reading the launch counter now, so that the launch check after the first frame finds
+ * it read. A failed read is met by the `loadNumber()` that takes it.
+ */
+export function preloadLaunchesNumber(): void {
+  if (_preloaded !== null) return;
+  const read = preferences.getInt(KEY);
+  read.catch(() => {});
+  _preloaded = read;
+}
+
 export class AppLaunchesNumberRepository {
   /** The stored launch counter; 0 when it was never stored. */
   async loadNumber(): Promise<number> {
-    return (await preferences.getInt(KEY)) ?? 0;
+    // Taken once: every later read (the increment's among them) asks the store again.
+    const read = _preloaded ?? preferences.getInt(KEY);
+    _preloaded = null;
+    return (await read) ?? 0;
   }
 
   /** Completes once the store has written the number. */
