@@ -15,6 +15,7 @@ import { harnessPages } from '@/harness-pages';
 import { AppLocalizationsContext, lookupAppLocalizations } from '@/l10n/app-localizations';
 import { DemoInterstitialHost } from '@/platform/demo-interstitial-host';
 import { useAppLanguage } from '@/platform/locale';
+import { preloadAnimationPlayer } from '@/platform/lottie';
 import type { AppStore } from '@/state';
 import {
   buildNavigationTheme,
@@ -23,11 +24,9 @@ import {
   lightColorScheme,
   type AppThemes,
 } from '@/theme';
-import { LicensesPage, LicenseTextPage } from '@/view/documents/licenses-page';
-import { PrivacyPolicy } from '@/view/documents/privacy-policy';
-import { TermsOfUse } from '@/view/documents/terms-of-use';
 import { WaitToastHost } from '@/view/feedback/wait-toast';
-import { OnBoardingPage } from '@/view/onboarding/onboarding-page';
+import { PaperIcon } from '@/view/icons/community-icons';
+import { lazyScreen } from '@/view/shell/lazy-screen';
 import { MainView } from '@/view/shell/main-view';
 import type { RootStackParamList } from '@/view/shell/root-stack';
 import { useThemeTransition } from '@/view/shell/theme-transition';
@@ -36,6 +35,26 @@ import { runLaunchCheck } from '@/view-model/launch-check';
 export type { RootStackParamList } from '@/view/shell/root-stack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The pages above the main view are fetched when they first open, so start-up never waits for
+// them or for the Markdown renderer.
+const OnBoardingPage = lazyScreen(
+  async () => (await import('@/view/onboarding/onboarding-page')).OnBoardingPage,
+  { leaveLabel: (l10n) => l10n.onboardingSkip },
+);
+const TermsOfUse = lazyScreen(async () => (await import('@/view/shell/document-pages')).TermsOfUse);
+const PrivacyPolicy = lazyScreen(
+  async () => (await import('@/view/shell/document-pages')).PrivacyPolicy,
+);
+const LicensesPage = lazyScreen(
+  async () => (await import('@/view/shell/document-pages')).LicensesPage,
+);
+const LicenseTextPage = lazyScreen(
+  async () => (await import('@/view/shell/document-pages')).LicenseTextPage,
+);
+
+// Paper's icons come from the subset of MaterialCommunityIcons the app draws.
+const paperSettings = { icon: PaperIcon };
 
 // The journeys' build opens its harness pages by URL; other builds keep the URL out of navigation.
 const harnessLinking: LinkingOptions<RootStackParamList> | undefined = harnessPages
@@ -51,6 +70,10 @@ export function MyApp() {
     void runLaunchCheck(() => navigation.navigate('OnBoarding'));
   }, [navigation]);
 
+  // The waiting animation's player is fetched once the first screen is up and the app is idle,
+  // so that the first creation rarely waits for it.
+  useEffect(() => whenIdle(preloadAnimationPlayer), []);
+
   return (
     <View style={styles.column}>
       <View style={styles.content}>
@@ -60,6 +83,19 @@ export function MyApp() {
     </View>
   );
 }
+
+/** Runs `task` when the app is next idle (or after a while at the latest); returns its cancel. */
+function whenIdle(task: () => void): () => void {
+  // Safari has no idle callbacks.
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task, IDLE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(task, { timeout: IDLE_FALLBACK_MS });
+  return () => cancelIdleCallback(handle);
+}
+
+const IDLE_FALLBACK_MS = 2000;
 
 /** Theme (following the system, with its animated change) and texts (following the device). */
 export function AppScope({ themes, children }: { themes: AppThemes; children: ReactNode }) {
@@ -78,7 +114,7 @@ export function AppScope({ themes, children }: { themes: AppThemes; children: Re
   return (
     <SafeAreaProvider>
       <AppLocalizationsContext.Provider value={texts}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <View
             testID="app-background"
             style={[styles.fill, { backgroundColor: scheme.background }]}

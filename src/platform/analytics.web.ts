@@ -1,10 +1,12 @@
-import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/analytics';
+import type { Analytics } from 'firebase/analytics';
 import { getApp } from 'firebase/app';
 
 import { analyticsEnabled, firebaseWeb } from '@/config';
 
-import type { AnalyticsClient, PlatformAnalytics } from './analytics-client';
+import type { AnalyticsClient, AnalyticsParams, PlatformAnalytics } from './analytics-client';
 import { AnalyticsRecorder } from './analytics-recorder';
+
+type LogEvent = (name: string, params?: AnalyticsParams) => void;
 
 const platformAnalytics = {
   /** Google Analytics when the build has a measurement id; else the recorder, published for the journeys. */
@@ -12,16 +14,25 @@ const platformAnalytics = {
     if (firebaseWeb.measurementId === '' || !analyticsEnabled) {
       return new AnalyticsRecorder({ publish: true });
     }
-    let analytics: Promise<Analytics | undefined> | undefined;
+    let analytics: Promise<LogEvent | undefined> | undefined;
     return {
       async logEvent(name, params) {
-        // Made at the first event, after start-up has made the default app. Browsers
-        // without cookies or IndexedDB are not supported: their events are dropped.
-        analytics ??= isSupported().then((supported) =>
-          supported ? getAnalytics(getApp()) : undefined,
-        );
-        const instance = await analytics;
-        if (instance !== undefined) logEvent(instance, name, params);
+        // The SDK is fetched at the first event, after start-up has made the default app; the
+        // events logged meanwhile wait for it in order. Browsers without cookies or IndexedDB
+        // are not supported: their events are dropped. A failed fetch is tried again by the
+        // next event.
+        analytics ??= import('firebase/analytics')
+          .then(async (sdk) => {
+            if (!(await sdk.isSupported())) return undefined;
+            const instance: Analytics = sdk.getAnalytics(getApp());
+            return (eventName: string, eventParams?: AnalyticsParams) =>
+              sdk.logEvent(instance, eventName, eventParams);
+          })
+          .catch((error: unknown) => {
+            analytics = undefined;
+            throw error;
+          });
+        (await analytics)?.(name, params);
       },
     };
   },

@@ -29,3 +29,6 @@ export function LottieAnimation({
     />
   );
 }
+
+/** The native player is part of the app: nothing to fetch ahead. */
+export function preloadAnimationPlayer(): void {}

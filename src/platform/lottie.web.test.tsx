@@ -1,14 +1,16 @@
 import { render, waitFor } from '@testing-library/react-native';
 import { strToU8, zipSync } from 'fflate';
-import lottie from 'lottie-web/build/player/lottie_light';
 
 import type { LottieSource } from './lottie-types';
 import { LottieAnimation } from './lottie.web';
 
-jest.mock('lottie-web/build/player/lottie_light', () => ({
-  __esModule: true,
-  default: { loadAnimation: jest.fn() },
-}));
+// The player arrives as a chunk of its own; `mockPlayerUnreachable` makes fetching it fail.
+let mockPlayerUnreachable = false;
+const mockLoadAnimation = jest.fn();
+jest.mock('lottie-web/build/player/lottie_light', () => {
+  if (mockPlayerUnreachable) throw new Error('Loading chunk failed');
+  return { __esModule: true, default: { loadAnimation: mockLoadAnimation } };
+});
 jest.mock('expo-asset', () => ({
   Asset: {
     fromModule: (id: number | string) => ({
@@ -17,7 +19,7 @@ jest.mock('expo-asset', () => ({
   },
 }));
 
-const loadAnimation = lottie.loadAnimation as jest.Mock;
+const loadAnimation = mockLoadAnimation;
 const destroy = jest.fn();
 
 const anim = (name: string) => ({ v: '5.7.0', nm: name, fr: 30, ip: 0, op: 60, layers: [] });
@@ -147,5 +149,31 @@ describe('the web Lottie player', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(loadAnimation).not.toHaveBeenCalled();
     expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('reports a player that cannot be fetched, and fetches it again for the next animation', async () => {
+    serve({ '/assets/animation-1.zip': zipSync({ 'animations/a.json': json(anim('a')) }) });
+    // A fresh copy of the player's module, which has never fetched the player; React stays one.
+    const react = jest.requireActual('react');
+    const reactNative = jest.requireActual('react-native');
+    jest.resetModules();
+    jest.doMock('react', () => react);
+    jest.doMock('react-native', () => reactNative);
+    const { LottieAnimation: IsolatedAnimation } = jest.requireActual<{
+      LottieAnimation: typeof LottieAnimation;
+    }>('./lottie.web');
+    const onError = jest.fn();
+
+    mockPlayerUnreachable = true;
+    const first = render(<IsolatedAnimation source={1} onError={onError} />);
+    await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(onError.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(first.toJSON()).toMatchObject({ type: 'View', children: null });
+    first.unmount();
+
+    mockPlayerUnreachable = false;
+    render(<IsolatedAnimation source={1} onError={onError} />);
+    await waitFor(() => expect(loadAnimation).toHaveBeenCalledTimes(1));
+    expect(onError).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,12 +1,45 @@
 import { Asset } from 'expo-asset';
-import { strFromU8, unzipSync } from 'fflate';
-import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import type * as Fflate from 'fflate';
+import type { AnimationItem, LottiePlayer } from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { lottieSourceKey, type LottieAnimationProps, type LottieSource } from './lottie-types';
 
-/** A Lottie animation drawn as SVG into its own box by lottie-web. */
+// The player and the unzipper are fetched on first use: start-up never waits for them.
+type Unzipper = typeof Fflate;
+let player: Promise<LottiePlayer> | undefined;
+let unzipper: Promise<Unzipper> | undefined;
+
+/** A load that failed is forgotten, so that the next animation tries again. */
+function once<T>(load: () => Promise<T>, forget: () => void): Promise<T> {
+  return load().catch((error: unknown) => {
+    forget();
+    throw error;
+  });
+}
+
+const loadPlayer = () =>
+  (player ??= once(
+    async () => (await import('lottie-web/build/player/lottie_light')).default,
+    () => (player = undefined),
+  ));
+const loadUnzipper = () =>
+  (unzipper ??= once(
+    () => import('fflate'),
+    () => (unzipper = undefined),
+  ));
+
+/** Fetches the player ahead of the first animation; a failure waits for that animation. */
+export function preloadAnimationPlayer(): void {
+  loadPlayer().catch(() => undefined);
+  loadUnzipper().catch(() => undefined);
+}
+
+/**
+ * A Lottie animation drawn as SVG into its own box by lottie-web; the box stays empty until the
+ * player and the animation have arrived, and when either cannot be loaded.
+ */
 export function LottieAnimation({
   source,
   loop = true,
@@ -28,8 +61,8 @@ export function LottieAnimation({
     const container = host.current as unknown as HTMLElement | null;
     let cancelled = false;
     let item: AnimationItem | undefined;
-    loadAnimationData(source)
-      .then((animationData) => {
+    Promise.all([loadPlayer(), loadAnimationData(source)])
+      .then(([lottie, animationData]) => {
         if (cancelled || container === null) return;
         item = lottie.loadAnimation({
           container,
@@ -60,8 +93,11 @@ async function loadAnimationData(source: LottieSource): Promise<object> {
     return (await fetchOk(source.uri)).json() as Promise<object>;
   }
   // A bundled file: on the web its import is already its URL (a string), which expo-asset takes too.
-  const response = await fetchOk(Asset.fromModule(source).uri);
-  return firstAnimation(new Uint8Array(await response.arrayBuffer()));
+  const [response, fflate] = await Promise.all([
+    fetchOk(Asset.fromModule(source).uri),
+    loadUnzipper(),
+  ]);
+  return firstAnimation(fflate, new Uint8Array(await response.arrayBuffer()));
 }
 
 async function fetchOk(url: string): Promise<Response> {
@@ -75,7 +111,7 @@ interface DotLottieManifest {
 }
 
 /** The first animation a dotLottie file's manifest names, else its first animation file. */
-function firstAnimation(zip: Uint8Array): object {
+function firstAnimation({ strFromU8, unzipSync }: Unzipper, zip: Uint8Array): object {
   const files = unzipSync(zip);
   const manifestFile = files['manifest.json'];
   const manifest =

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/test-support/render';
 import { buildTheme, lightColorScheme } from '@/theme';
+import { MaterialIcons } from '@/view/icons/material-icons';
 
 import { favoriteIcon } from './favorite-icon';
 

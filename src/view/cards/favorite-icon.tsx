@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { useTheme } from 'react-native-paper';
+
+import { MaterialIcons } from '@/view/icons/material-icons';
 
 /** The heart of a card: filled and glowing when marked, outlined otherwise. */
 export function favoriteIcon(flag: boolean): ReactElement {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Keyboard,
@@ -25,6 +24,7 @@ import {
   useSnackbarQueue,
 } from '@/view/feedback/simple-snackbar';
 import { showWaitToast } from '@/view/feedback/wait-toast';
+import { MaterialIcons } from '@/view/icons/material-icons';
 import { AdSizes } from '@/view-model/admob-banner-notifier';
 import { AiTextCreation } from '@/view-model/ai-text-creation';
 import { useAnalytics } from '@/view-model/analytics';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Menu, Text, useTheme } from 'react-native-paper';
 
 import type { TypeItem } from '@/model/type-item';
 import { useAppStore, useWatch } from '@/state';
+import { MaterialIcons } from '@/view/icons/material-icons';
 import { FreshMenu } from '@/view/shell/fresh-menu';
 import { useTypeList } from '@/view-model/use-type-list';
 

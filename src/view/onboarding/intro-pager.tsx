@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -8,6 +7,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';
+
+import { MaterialIcons } from '@/view/icons/material-icons';
 
 import { PageDots } from './page-dots';
 import { PagerMotion, RESTING } from './pager-motion';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { Keyboard, TextInput } from 'react-native';
 import { BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
+import { MaterialIcons } from '@/view/icons/material-icons';
 
 /** The main view's screens, in index order, as both navigation bars show them. */
 export const navigationDestinations = [

@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from 'react-native-paper';
+
+import { MaterialIcons } from '@/view/icons/material-icons';
 
 /** The face of the menu button: a person in a circle, in the outline colour. */
 export function ProfileIcon() {

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { renderWithProviders } from '@/test-support/render';
 import { lightColorScheme } from '@/theme';
+import { MaterialIcons } from '@/view/icons/material-icons';
 
 import { SideNavigationBar } from './side-navigation-bar';
 

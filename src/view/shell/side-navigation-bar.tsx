@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
+import { MaterialIcons } from '@/view/icons/material-icons';
 
 import {
   navigationDestinations,

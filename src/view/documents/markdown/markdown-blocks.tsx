@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { MarkedToken, Token, Tokens } from 'marked';
 import { ScrollView, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+
+import { MaterialIcons } from '@/view/icons/material-icons';
 
 import { useMarkdownContext } from './markdown-context';
 import { renderInline } from './markdown-inline';

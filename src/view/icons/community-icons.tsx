@@ -1,0 +1,129 @@
+import type { IconProps } from '@expo/vector-icons/build/createIconSet';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { Platform, StyleSheet, Text } from 'react-native';
+import type { PaperProvider } from 'react-native-paper';
+
+/**
+ * The MaterialCommunityIcons glyphs drawn without the full set: the app's own names and the
+ * ones react-native-paper draws by itself in the components the app uses (the snackbar's close,
+ * the app bar's back arrow, the list accordion's chevrons, a selected chip's check).
+ */
+export const communityIconGlyphs = {
+  'arrow-left': 983117,
+  check: 983340,
+  'chevron-down': 983360,
+  'chevron-up': 983363,
+  close: 983382,
+  'cloud-off-outline': 983396,
+  'content-copy': 983439,
+  pencil: 984043,
+  'share-variant': 984215,
+} as const;
+
+type CommunityIconName = keyof typeof communityIconGlyphs;
+type CommunityIconProps = IconProps<string>;
+
+const inSubset = (name: string): name is CommunityIconName =>
+  Object.prototype.hasOwnProperty.call(communityIconGlyphs, name);
+
+const SubsetIcons = createIconSet(
+  communityIconGlyphs,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+
+let fullSet: ComponentType<CommunityIconProps> | undefined;
+let fullSetRequest: Promise<ComponentType<CommunityIconProps>> | undefined;
+
+/** The whole set, fetched once for the first name outside the subset; a failed fetch is retried. */
+function loadFullSet(): Promise<ComponentType<CommunityIconProps>> {
+  fullSetRequest ??= import('@expo/vector-icons/MaterialCommunityIcons').then(
+    (module) => (fullSet = module.default as ComponentType<CommunityIconProps>),
+    (error: unknown) => {
+      fullSetRequest = undefined;
+      throw error;
+    },
+  );
+  return fullSetRequest;
+}
+
+/**
+ * A MaterialCommunityIcons glyph: from the subset when it holds the name, else from the full
+ * set once it has loaded, with an empty box of the icon's size until then.
+ */
+export function CommunityIcon(props: CommunityIconProps) {
+  const { name } = props;
+  if (inSubset(name)) return <SubsetIcons {...props} name={name} />;
+  return <FullSetIcon {...props} />;
+}
+
+function FullSetIcon(props: CommunityIconProps) {
+  const [FullIcons, setFullIcons] = useState(() => fullSet);
+  useEffect(() => {
+    if (FullIcons !== undefined) return;
+    let mounted = true;
+    loadFullSet().then(
+      (icons) => mounted && setFullIcons(() => icons),
+      // Without the set the box stays empty, as a missing glyph would.
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [FullIcons]);
+
+  if (FullIcons !== undefined) return <FullIcons {...props} />;
+  const size = props.size ?? 12;
+  return (
+    <Text
+      style={[props.style, { width: size, height: size }]}
+      testID={props.testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
+
+// As react-native-paper's own icon: a picture that assistive technology skips.
+const hiddenFromAssistiveTechnology =
+  Platform.OS === 'web'
+    ? ({ role: 'img', focusable: false } as const)
+    : ({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
+
+/** react-native-paper's icon renderer (its `settings.icon`), drawn as its default one is. */
+export function PaperIcon({
+  name,
+  color,
+  size,
+  direction,
+  allowFontScaling,
+  testID,
+}: PaperIconProps) {
+  return (
+    <CommunityIcon
+      name={name}
+      color={color ?? '#000000'}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      testID={testID}
+      style={[
+        { transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size },
+        styles.icon,
+      ]}
+      pointerEvents="none"
+      selectable={false}
+      {...hiddenFromAssistiveTechnology}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { backgroundColor: 'transparent' },
+});

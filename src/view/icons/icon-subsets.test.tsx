@@ -1,0 +1,54 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fullCommunityGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import fullMaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import { render, screen } from '@testing-library/react-native';
+
+import { CommunityIcon, communityIconGlyphs } from './community-icons';
+import { materialIconGlyphs } from './material-icons';
+
+/** The app's source files, tests left out. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+describe.each([
+  ['MaterialIcons', materialIconGlyphs, fullMaterialGlyphs],
+  ['MaterialCommunityIcons', communityIconGlyphs, fullCommunityGlyphs],
+] as const)('the %s subset', (_, subset, full) => {
+  it.each(Object.entries(subset))('draws %s with the code point of the full set', (name, code) => {
+    expect((full as Record<string, number>)[name]).toBe(code);
+  });
+});
+
+describe('CommunityIcon', () => {
+  it('holds every icon name the app hands react-native-paper', () => {
+    // Paper takes a name wherever it takes an icon: `icon="…"` and `<Icon source="…">`.
+    const named = sourceFiles(join(__dirname, '..', '..')).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/\b(?:icon|source)="([a-z0-9-]+)"/g)].map(
+        ([, name]) => name!,
+      ),
+    );
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((name) => !Object.hasOwn(communityIconGlyphs, name))).toEqual([]);
+  });
+
+  it('draws a name of the subset', async () => {
+    render(<CommunityIcon name="pencil" size={24} />);
+    expect(await screen.findByText(String.fromCodePoint(984043))).toBeOnTheScreen();
+  });
+
+  it('draws a name outside the subset once the full set has loaded, in a box of its size meanwhile', async () => {
+    render(<CommunityIcon name="ab-testing" size={24} testID="icon" />);
+    expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveStyle({
+      width: 24,
+      height: 24,
+    });
+    expect(await screen.findByText(String.fromCodePoint(983497))).toBeOnTheScreen();
+  });
+});
