@@ -18,7 +18,8 @@ describe('a card being edited', () => {
     const page = await openMainView({ viewport: { width: 600, height: 900 } }, oldEntries(2));
     await openLogs(page);
     const edited = logCard(page, 'entry-0');
-    await messageOf(edited).waitFor();
+    // Drawn as text until pressed: the press opens the field.
+    await messageOf(edited).click();
     await messageOf(edited).fill('typed before the resize');
 
     await page.setViewportSize({ width: 1000, height: 900 });

@@ -1,7 +1,13 @@
 // Creating texts on the create screen, as a user does, against the emulator's offline writer.
 import type { Page } from 'playwright-core';
 
-import { oldEntries, openMainView, storedHistory, waitForStoredHistory } from './support/app';
+import {
+  oldEntries,
+  openMainView,
+  shownText,
+  storedHistory,
+  waitForStoredHistory,
+} from './support/app';
 import { closeBrowser } from './support/browser';
 
 afterAll(closeBrowser);
@@ -74,7 +80,7 @@ describe('a creation', () => {
     });
 
     await tab(page, 'Logs').click();
-    await expect(logCards(page).first().getByTestId('message-field').inputValue()).resolves.toBe(
+    await expect(shownText(logCards(page).first().getByTestId('message-field'))).resolves.toBe(
       message,
     );
     await page.context().close();
@@ -96,7 +102,7 @@ describe('a creation', () => {
     expect(stored?.inputText).toBe('');
     expect(stored?.message.length).toBeGreaterThan(0);
     await tab(page, 'Logs').click();
-    await expect(logCards(page).first().getByTestId('log-input').inputValue()).resolves.toBe(
+    await expect(shownText(logCards(page).first().getByTestId('log-input'))).resolves.toBe(
       '(No input)',
     );
     await page.context().close();
@@ -160,7 +166,7 @@ describe('a creation', () => {
     await page.reload();
     await page.getByTestId('main-view').waitFor();
     await tab(page, 'Logs').click();
-    await expect(logCards(page).first().getByTestId('log-input').inputValue()).resolves.toBe(
+    await expect(shownText(logCards(page).first().getByTestId('log-input'))).resolves.toBe(
       'one more',
     );
     await expect(storedHistory(page)).resolves.toHaveLength(100);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   oldEntries,
   openMainView,
+  shownText,
   storedHistory,
   waitForStoredHistory,
   type StoredEntry,
@@ -107,7 +108,7 @@ describe('a store too full for a new text', () => {
     await page.reload();
     await page.getByTestId('main-view').waitFor();
     await openTab(page, 'Logs');
-    await expect(logCards(page).first().getByTestId('log-input').inputValue()).resolves.toBe(
+    await expect(shownText(logCards(page).first().getByTestId('log-input'))).resolves.toBe(
       'a text that does not fit',
     );
     await page.context().close();

@@ -5,6 +5,7 @@ import {
   analyticsEvents,
   oldEntries,
   openMainView,
+  shownText,
   storedHistory,
   waitForStoredHistory,
 } from './support/app';
@@ -17,7 +18,6 @@ const tab = (page: Page, name: string) =>
 const resultCard = (page: Page) => page.getByTestId('create-result-card');
 const firstLogCard = (page: Page) => page.locator('[data-testid^="log-card-"]').first();
 const messageOf = (card: Locator) => card.getByTestId('message-field');
-
 /** Creates a text from `keywords` and waits until it is stored. */
 async function createText(page: Page, keywords: string) {
   await page.getByTestId('create-input').fill(keywords);
@@ -29,6 +29,7 @@ async function createText(page: Page, keywords: string) {
 
 /** Types into a card's text and leaves the field, as a user moving on does. */
 async function editAndLeave(card: Locator, text: string) {
+  await messageOf(card).click();
   await messageOf(card).fill(text);
   await messageOf(card).blur();
 }
@@ -46,7 +47,7 @@ describe('the cards of one entry', () => {
     expect(afterFirst?.lastUpdate).not.toBe(created.lastUpdate);
     expect(afterFirst?.createdAt).toBe(created.createdAt);
     await tab(page, 'Logs').click();
-    await expect(messageOf(firstLogCard(page)).inputValue()).resolves.toBe(
+    await expect(shownText(messageOf(firstLogCard(page)))).resolves.toBe(
       '  edited on the result card  ',
     );
 
@@ -64,6 +65,34 @@ describe('the cards of one entry', () => {
     await messageOf(firstLogCard(page)).blur();
     await page.waitForTimeout(300);
     await expect(storedHistory(page)).resolves.toEqual(oldEntries(1));
+    await page.context().close();
+  });
+
+  it("open a log card's text where it is tapped, named as an edit field", async () => {
+    const page = await openMainView({}, oldEntries(1));
+    await tab(page, 'Logs').click();
+    const text = firstLogCard(page).getByRole('textbox', { name: 'Twitter-like' });
+    await expect(shownText(text)).resolves.toBe('message 0');
+    // The left edge of the fifth letter: the caret goes before it.
+    const point = await text.evaluate((node) => {
+      const range = document.createRange();
+      const letters = node.querySelector('div')!.firstChild!;
+      range.setStart(letters, 4);
+      range.setEnd(letters, 5);
+      const box = range.getBoundingClientRect();
+      return { x: box.left + 1, y: box.top + box.height / 2 };
+    });
+    await page.mouse.click(point.x, point.y);
+    const field = messageOf(firstLogCard(page));
+    await expect(
+      field.evaluate((node) => [
+        node === document.activeElement,
+        (node as HTMLTextAreaElement).selectionStart,
+      ]),
+    ).resolves.toEqual([true, 4]);
+    await page.keyboard.type('X');
+    await field.blur();
+    await waitForStoredHistory(page, ([entry]) => entry?.message === 'messXage 0');
     await page.context().close();
   });
 
@@ -105,7 +134,7 @@ describe('the log screen', () => {
       const card = firstLogCard(page);
       await card.getByText('2024/03/01(Fri) 14:05', { exact: true }).first().waitFor();
       await card.getByText(label, { exact: true }).first().waitFor();
-      await expect(card.getByTestId('log-input').inputValue()).resolves.toBe(none);
+      await expect(shownText(card.getByTestId('log-input'))).resolves.toBe(none);
       for (const name of buttons) await card.getByRole('button', { name, exact: true }).waitFor();
       await page.context().close();
     },

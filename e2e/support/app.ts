@@ -1,4 +1,4 @@
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { newProfile } from './browser';
 
@@ -89,3 +89,9 @@ export async function waitForStoredHistory(
     await page.waitForTimeout(100);
   }
 }
+
+/** What a field shows: its value once opened, its text while a log card draws it as text. */
+export const shownText = (field: Locator): Promise<string> =>
+  field.evaluate((node) =>
+    node instanceof HTMLTextAreaElement ? node.value : (node.textContent ?? ''),
+  );

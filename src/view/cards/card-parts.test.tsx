@@ -248,3 +248,62 @@ describe('a text that could not leave', () => {
     ]);
   });
 });
+
+describe('a message drawn as text until focused', () => {
+  const renderDeferred = (item = entry()) =>
+    renderWithProviders(
+      <SnackbarHost>
+        <CardText entry={item} lines={15} listHolder={holder} textUntilFocus />
+      </SnackbarHost>,
+      { store },
+    );
+  const rerenderDeferred = (view: ReturnType<typeof renderDeferred>, item: AiTextResult) =>
+    view.rerender(
+      <SnackbarHost>
+        <CardText entry={item} lines={15} listHolder={holder} textUntilFocus />
+      </SnackbarHost>,
+    );
+
+  it('is an edit field named by its type, opened by a press with the caret at the end', () => {
+    renderDeferred();
+    expect(field()).toHaveProp('accessibilityRole', 'search');
+    expect(field()).toHaveProp('accessibilityLabel', l10n.typeTwitter);
+    expect(field()).toHaveProp('accessibilityValue', { text: 'Sun and sand' });
+    expect(screen.getByTestId('message-counter')).toHaveTextContent('12/500');
+
+    fireEvent.press(field());
+    expect(field()).toHaveProp('value', 'Sun and sand');
+    expect(field()).toHaveProp('autoFocus', true);
+    expect(field()).toHaveProp('selection', { start: 12, end: 12 });
+    fireEvent.changeText(field(), 'Sun, sand and sea');
+    // From the first keystroke on, the caret is where the user puts it.
+    expect(field().props.selection).toBeUndefined();
+
+    fireEvent(field(), 'blur');
+    expect(holder.updateResult.mock.calls[0]?.[0]).toMatchObject({ message: 'Sun, sand and sea' });
+    // Drawn as text again, with the stored message (this holder stores nothing).
+    expect(field()).toHaveProp('accessibilityRole', 'search');
+  });
+
+  it.each([
+    ['unmounted', (view: ReturnType<typeof renderDeferred>) => view.unmount()],
+    [
+      'handed another entry',
+      (view: ReturnType<typeof renderDeferred>) => {
+        rerenderDeferred(view, entry({ id: 'id-2', message: 'Other text' }));
+        expect(field()).toHaveProp('value', 'Other text');
+        fireEvent(field(), 'blur');
+      },
+    ],
+  ])('saves what was typed once, on its own entry, when %s mid-edit', (_case, leave) => {
+    const view = renderDeferred();
+    fireEvent.press(field());
+    fireEvent.changeText(field(), 'typed');
+    // Starred elsewhere while typing: the save keeps the star.
+    rerenderDeferred(view, entry({ favorite: true }));
+    leave(view);
+    expect(holder.updateResult).toHaveBeenCalledTimes(1);
+    const [saved] = holder.updateResult.mock.calls[0] as [AiTextResult];
+    expect(saved).toMatchObject({ id: 'id-1', message: 'typed', favorite: true });
+  });
+});

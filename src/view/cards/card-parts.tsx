@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
@@ -6,7 +14,10 @@ import { AppLocalizations } from '@/l10n/app-localizations';
 import type { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
 import { boundedText, MAX_EDITABLE_TEXT_LENGTH } from '@/model/text-bounds';
+import { useAppStore } from '@/state';
 import { favoriteIcon } from '@/view/cards/favorite-icon';
+import { FieldText } from '@/view/cards/field-text';
+import { messageDraftsOf, type MessageDraft } from '@/view/cards/message-drafts';
 import {
   showSimpleSnackBar,
   useSnackbarQueue,
@@ -37,81 +48,124 @@ export interface MessageFieldProps {
   /** 10 on the result card, 15 on a log card. */
   readonly lines: number;
   readonly listHolder: Pick<CardListHolder, 'updateResult'>;
+  /** Drawn as text until focused, for lists of many cards. */
+  readonly textUntilFocus?: boolean;
   readonly ref?: Ref<MessageFieldHandle>;
 }
 
-/** What the user typed in a card's field, and the entry it was typed over. */
-interface Draft {
-  readonly id: string;
-  /** The stored message the field showed when typing began. */
-  readonly base: string;
-  readonly text: string;
+/** Where the caret goes in a field opened from its text. */
+interface Opened {
+  readonly selection?: { readonly start: number; readonly end: number };
 }
 
 /**
  * The editable text of a card; saved to the history when it loses focus, if changed. What is
- * typed survives any render until it is saved or the entry itself changes (another entry, or a
- * stored message other than the one typing began from).
+ * typed is kept by entry, outside the field, until it is saved or the entry's stored message
+ * changes elsewhere; a field that stops showing its entry mid-edit (unmounted, or handed another
+ * entry) has lost the focus with it, and saves as a blur does.
  */
 export function MessageField(props: MessageFieldProps) {
-  const { entry, lines, listHolder, ref } = props;
+  const { entry, lines, listHolder, textUntilFocus = false, ref } = props;
   const l10n = AppLocalizations.of();
   const types = useTypeList();
-  const [draft, setDraft] = useState<Draft | null>(null);
-  const current = draft !== null && draft.id === entry.id && draft.base === entry.message;
-  const text = current ? draft.text : entry.message;
+  const drafts = messageDraftsOf(useAppStore());
+  const [, typed] = useReducer((count: number) => count + 1, 0);
+  const [opened, setOpened] = useState<Opened | null>(null);
+  const text = drafts.current(entry)?.text ?? entry.message;
   // Read by the card's actions, also before the field has rendered the latest change.
   const working = useRef(text);
+  // Whether this field holds the entry's draft: only the field typed in saves it.
+  const typing = useRef(false);
 
   useImperativeHandle(ref, () => ({ getWorkingText: () => working.current }), []);
 
   useEffect(() => {
     working.current = text;
+    drafts.follow(entry);
+    drafts.dropStale(entry);
   });
 
-  useEffect(() => {
-    // A draft over an entry that has changed since is dropped, so it cannot come back; this
-    // sets state only then, so it renders at most once more.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (draft !== null && !current) setDraft(null);
-  }, [draft, current]);
+  const entryId = entry.id;
+  useEffect(
+    () => () => {
+      if (!typing.current) return;
+      typing.current = false;
+      const draft = drafts.take(entryId);
+      if (draft !== undefined) saveDraft(draft, draft.entry, listHolder);
+    },
+    [entryId, drafts, listHolder],
+  );
 
-  const change = (typed: string) => {
-    const next = boundedText(typed);
+  const change = (input: string) => {
+    const next = boundedText(input);
     working.current = next;
-    setDraft({ id: entry.id, base: current ? draft.base : entry.message, text: next });
+    typing.current = true;
+    drafts.type(entry, next);
+    // The caret is the user's from the first keystroke on.
+    if (opened?.selection) setOpened({});
+    typed();
   };
 
   const save = () => {
-    const message = working.current;
-    setDraft(null);
-    if (message === entry.message) return;
-    listHolder.updateResult(entry.copyWith({ lastUpdate: DateTime.now(), message }));
+    typing.current = false;
+    const draft = drafts.take(entry.id);
+    if (draft !== undefined && draft.base === entry.message) saveDraft(draft, entry, listHolder);
+    if (textUntilFocus) setOpened(null);
+    typed();
+  };
+
+  const open = (caret: number | null) => {
+    const at = caret ?? working.current.length;
+    setOpened({ selection: { start: at, end: at } });
   };
 
   const tooLong = text.length > MAX_MESSAGE_LENGTH;
+  const label = types.getTypeText(entry.type);
   return (
     <View>
-      <TextInput
-        mode="flat"
-        multiline
-        numberOfLines={lines}
-        label={types.getTypeText(entry.type)}
-        placeholder={l10n.editAiText}
-        value={text}
-        onChangeText={change}
-        onBlur={save}
-        maxLength={MAX_EDITABLE_TEXT_LENGTH}
-        error={tooLong}
-        underlineColor="transparent"
-        activeUnderlineColor="transparent"
-        underlineStyle={styles.noUnderline}
-        style={styles.field}
-        testID="message-field"
-      />
+      {textUntilFocus && opened === null ? (
+        <FieldText
+          label={label}
+          text={text}
+          lines={lines}
+          error={tooLong}
+          onOpen={open}
+          testID="message-field"
+        />
+      ) : (
+        <TextInput
+          mode="flat"
+          multiline
+          numberOfLines={lines}
+          label={label}
+          placeholder={l10n.editAiText}
+          value={text}
+          onChangeText={change}
+          onBlur={save}
+          autoFocus={opened !== null}
+          selection={opened?.selection}
+          maxLength={MAX_EDITABLE_TEXT_LENGTH}
+          error={tooLong}
+          underlineColor="transparent"
+          activeUnderlineColor="transparent"
+          underlineStyle={styles.noUnderline}
+          style={styles.field}
+          testID="message-field"
+        />
+      )}
       <CharacterCounter length={text.length} limit={MAX_MESSAGE_LENGTH} testID="message-counter" />
     </View>
   );
+}
+
+/** Hands `draft` to the history as a copy of `entry`, unless it is the stored message. */
+function saveDraft(
+  draft: MessageDraft,
+  entry: AiTextResult,
+  listHolder: Pick<CardListHolder, 'updateResult'>,
+) {
+  if (draft.text === entry.message) return;
+  listHolder.updateResult(entry.copyWith({ lastUpdate: DateTime.now(), message: draft.text }));
 }
 
 export interface CardActionsProps {
@@ -196,12 +250,16 @@ export interface CardTextProps {
   readonly entry: AiTextResult;
   readonly lines: number;
   readonly listHolder: CardListHolder;
+  /** The message drawn as text until focused, for lists of many cards. */
+  readonly textUntilFocus?: boolean;
 }
 
 /** The lower part of both cards: the type's icon beside the text, and the actions below. */
-export function CardText({ entry, lines, listHolder }: CardTextProps) {
+export function CardText({ entry, lines, listHolder, textUntilFocus }: CardTextProps) {
   const snackbars = useSnackbarQueue();
   const field = useRef<MessageFieldHandle>(null);
+  const message = entry.message;
+  const getWorkingText = useCallback(() => field.current?.getWorkingText() ?? message, [message]);
   return (
     <>
       <View style={styles.row}>
@@ -209,12 +267,18 @@ export function CardText({ entry, lines, listHolder }: CardTextProps) {
           <TypeAvatar type={entry.type} />
         </View>
         <View style={styles.grow}>
-          <MessageField entry={entry} lines={lines} listHolder={listHolder} ref={field} />
+          <MessageField
+            entry={entry}
+            lines={lines}
+            listHolder={listHolder}
+            textUntilFocus={textUntilFocus}
+            ref={field}
+          />
         </View>
       </View>
       <CardActions
         entry={entry}
-        getWorkingText={() => field.current?.getWorkingText() ?? entry.message}
+        getWorkingText={getWorkingText}
         listHolder={listHolder}
         snackbars={snackbars}
       />

@@ -67,7 +67,10 @@ const cardIds = () =>
   screen
     .queryAllByTestId(/^log-card-/)
     .map((card) => String(card.props.testID).replace('log-card-', ''));
-const inputs = () => screen.getAllByTestId('log-input').map((field) => field.props.value);
+/** What a field shows: a field drawn as text tells it as its accessible value. */
+const shown = (field: { props: Record<string, unknown> }) =>
+  (field.props.accessibilityValue as { text?: string } | undefined)?.text ?? field.props.value;
+const inputs = () => screen.getAllByTestId('log-input').map(shown);
 const screenViews = () =>
   recorder.events.filter(
     (event) => event.name === 'screen_view' && event.params?.firebase_screen === 'LogView',
@@ -101,7 +104,7 @@ describe('the log screen', () => {
         within(cards[index]!).queryAllByText(date, { includeHiddenElements: true }).length,
       ).toBeGreaterThan(0),
     );
-    expect(screen.getAllByTestId('message-field').map((field) => field.props.value)).toEqual([
+    expect(screen.getAllByTestId('message-field').map(shown)).toEqual([
       'text c',
       'text b',
       'text a',
@@ -135,6 +138,7 @@ describe('the log screen', () => {
     await addAll([entry('a'), entry('b')]);
     const fieldOf = (id: string) =>
       within(screen.getByTestId(`log-card-${id}`)).getByTestId('message-field');
+    fireEvent.press(fieldOf('a'));
     fireEvent.changeText(fieldOf('a'), 'typed, not saved');
 
     act(() => ads.banners.at(-1)!.listener.onAdLoaded());
@@ -146,6 +150,23 @@ describe('the log screen', () => {
     fireEvent(fieldOf('a'), 'blur');
     expect(history().state.find((e) => e.id === 'a')?.message).toBe('typed, not saved');
     expect(history().state.find((e) => e.id === 'b')?.favorite).toBe(true);
+  });
+
+  it('keeps an edit of a card that leaves the screen, saved once, on its own entry only', async () => {
+    await renderLog();
+    await addAll([entry('a'), entry('b')]);
+    const saves = jest.spyOn(history(), 'updateResult');
+    const fieldOf = (id: string) =>
+      within(screen.getByTestId(`log-card-${id}`)).getByTestId('message-field');
+    fireEvent.press(fieldOf('a'));
+    fireEvent.changeText(fieldOf('a'), 'typed, then scrolled away');
+
+    screen.unmount();
+    await renderLog();
+    expect(shown(fieldOf('a'))).toBe('typed, then scrolled away');
+    expect(shown(fieldOf('b'))).toBe('text b');
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(history().state.map((e) => e.message)).toEqual(['typed, then scrolled away', 'text b']);
   });
 
   it('logs its screen view at every build', async () => {

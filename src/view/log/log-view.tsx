@@ -1,13 +1,14 @@
-import { useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Avatar, TextInput, useTheme } from 'react-native-paper';
+import { memo, useCallback, useEffect } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Avatar, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { AdState } from '@/model/ad-state';
 import type { AiTextResult } from '@/model/ai-text-result';
 import { holderCell, useHolder, useWatch } from '@/state';
 import { BannerSlot } from '@/view/ads/banner-slot';
-import { CardText } from '@/view/cards/card-parts';
+import { CardText, type CardListHolder } from '@/view/cards/card-parts';
+import { FieldText } from '@/view/cards/field-text';
 import { formatDateTime } from '@/view/cards/format-date-time';
 import { SnackbarHost } from '@/view/feedback/simple-snackbar';
 import { AdmobBannerNotifier } from '@/view-model/admob-banner-notifier';
@@ -21,6 +22,8 @@ export const aiTextListProvider = holderCell(AiTextList.of);
 export const admobProvider = holderCell((store) => new AdmobBannerNotifier(store));
 
 const accountPicture = require('../../../assets/account.png');
+
+const keyOf = (entry: AiTextResult) => entry.id;
 
 /** The log screen: a banner once one has loaded, above every created text, newest first. */
 export function LogView() {
@@ -36,6 +39,12 @@ export function LogView() {
     void history.initList();
   });
 
+  // The same function across builds, so the list re-renders only the cards whose entry changed.
+  const renderCard = useCallback<ListRenderItem<AiTextResult>>(
+    ({ item }) => <LogCard entry={item} history={history} />,
+    [history],
+  );
+
   return (
     <SnackbarHost>
       <BannerSlot
@@ -49,8 +58,14 @@ export function LogView() {
         <FlatList
           testID="log-scroll"
           data={entries}
-          keyExtractor={(entry) => entry.id}
-          renderItem={({ item }) => <_LogCard entry={item} />}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          // A card is most of a phone's screen: two or three show at once. A fling mounts them
+          // one per batch, a few screens ahead, so no frame does the work of many.
+          initialNumToRender={3}
+          maxToRenderPerBatch={1}
+          windowSize={7}
+          removeClippedSubviews={Platform.OS === 'android'}
           bounces
           style={styles.list}
           contentContainerStyle={styles.listContent}
@@ -60,35 +75,40 @@ export function LogView() {
   );
 }
 
-/** One entry of the history: what was asked above, the text and its actions below. */
-const _LogCard = function LogCard({ entry }: { entry: AiTextResult }) {
-  const l10n = AppLocalizations.of();
-  const { colors } = useTheme();
-  const history = useHolder(aiTextListProvider);
-  const input = entry.inputText === '' ? `(${l10n.noInput})` : entry.inputText;
+interface LogCardProps {
+  readonly entry: AiTextResult;
+  readonly history: CardListHolder;
+}
 
-  return (
-    <View style={styles.card} testID={`log-card-${entry.id}`}>
-      <View style={[styles.upper, { backgroundColor: colors.surface }]}>
-        <Avatar.Image size={40} source={accountPicture} style={styles.avatar} />
-        <TextInput
-          mode="flat"
-          multiline
-          editable={false}
-          numberOfLines={12}
-          label={formatDateTime(entry.lastUpdate)}
-          value={input}
-          underlineColor="transparent"
-          style={styles.field}
-          testID="log-input"
-        />
+/** One entry of the history: what was asked above, the text and its actions below. */
+const LogCard = memo(
+  function LogCard({ entry, history }: LogCardProps) {
+    const l10n = AppLocalizations.of();
+    const { colors } = useTheme();
+    const input = entry.inputText === '' ? `(${l10n.noInput})` : entry.inputText;
+
+    return (
+      <View style={styles.card} testID={`log-card-${entry.id}`}>
+        <View style={[styles.upper, { backgroundColor: colors.surface }]}>
+          <Avatar.Image size={40} source={accountPicture} style={styles.avatar} />
+          <View style={styles.field}>
+            <FieldText
+              label={formatDateTime(entry.lastUpdate)}
+              text={input}
+              lines={12}
+              testID="log-input"
+            />
+          </View>
+        </View>
+        <View style={[styles.lower, { backgroundColor: colors.surfaceVariant }]}>
+          <CardText entry={entry} lines={15} listHolder={history} textUntilFocus />
+        </View>
       </View>
-      <View style={[styles.lower, { backgroundColor: colors.surfaceVariant }]}>
-        <CardText entry={entry} lines={15} listHolder={history} />
-      </View>
-    </View>
-  );
-};
+    );
+  },
+  // A favourite toggle keeps the update time, so only the record itself tells a change.
+  (before, after) => before.history === after.history && before.entry.equals(after.entry),
+);
 
 const RADIUS = 16;
 
@@ -104,5 +124,5 @@ const styles = StyleSheet.create({
   },
   lower: { padding: 8, borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
   avatar: { marginRight: 8, marginTop: 8 },
-  field: { flex: 1, backgroundColor: 'transparent' },
+  field: { flex: 1 },
 });
