@@ -8,7 +8,9 @@ import { DefaultFirebaseOptions } from '@/firebase-options';
 import { AppRoot, AppScope } from '@/my-app';
 import { activateAppCheck } from '@/platform/app-check';
 import { initializeCloudApp } from '@/platform/cloud-app';
+import { preloadLaunchesNumber } from '@/repository/app-launches-number-repository';
 import { FirebaseAuthRepository } from '@/repository/firebase-auth-repository';
+import { preloadStoredList } from '@/repository/list-store-repository';
 import { createAppStore } from '@/state';
 import { buildThemes } from '@/theme';
 import { StartupErrorView } from '@/view/shell/startup-error-view';
@@ -34,8 +36,8 @@ export function StartupHost() {
   return shown ?? <View style={{ flex: 1 }} />;
 }
 
-/** Loads what views need before the first frame; the system font stands in if this fails. */
-async function prepareBindings(): Promise<void> {
+/** Loads the typeface the views need before the first frame; the system font stands in if this fails. */
+async function loadTypefaces(): Promise<void> {
   try {
     await Font.loadAsync({ NotoSans_400Regular });
   } catch (error) {
@@ -46,8 +48,20 @@ async function prepareBindings(): Promise<void> {
 // App Check starts once per run, before any call; a retry of start-up keeps it.
 let appCheckStarted = false;
 
-/** Connects to the cloud project and signs in, then starts the view tree; a failure offers a retry. */
-async function connectAndStart(options: Readonly<FirebaseOptions>): Promise<void> {
+/** Starts the launch's reads of stored state, so that they run while start-up waits for the cloud. */
+function preloadStoredState(): void {
+  preloadLaunchesNumber();
+  preloadStoredList();
+}
+
+/**
+ * Connects to the cloud project and signs in, then starts the view tree once the typefaces are
+ * ready too; a failure offers a retry.
+ */
+async function connectAndStart(
+  options: Readonly<FirebaseOptions>,
+  typefaces: Promise<void>,
+): Promise<void> {
   try {
     const app = initializeCloudApp(options);
     if (!appCheckStarted) {
@@ -57,24 +71,28 @@ async function connectAndStart(options: Readonly<FirebaseOptions>): Promise<void
     await new FirebaseAuthRepository().getUid();
   } catch (error) {
     console.warn('Start-up could not reach the cloud project', error);
+    await typefaces;
     show(
       <AppScope themes={buildThemes()}>
-        <StartupErrorView onRetry={() => connectAndStart(options)} />
+        <StartupErrorView onRetry={() => connectAndStart(options, typefaces)} />
       </AppScope>,
     );
     return;
   }
+  await typefaces;
   const themes = buildThemes();
   // The app's one root scope, for the whole run.
   show(<AppRoot themes={themes} store={createAppStore()} />);
 }
 
 /**
- * Start-up, each step waiting for the one before. On a platform without cloud
- * options it ends with the unsupported-platform error and shows no view.
+ * Start-up: cloud initialization, then sign-in, then the view tree. The typefaces and the stored
+ * state are read meanwhile, none of them waiting for the cloud. On a platform without cloud
+ * options it ends with the unsupported-platform error, having started nothing, and shows no view.
  */
 export async function main(): Promise<void> {
-  await prepareBindings();
   const options = DefaultFirebaseOptions.currentPlatform;
-  await connectAndStart(options);
+  const typefaces = loadTypefaces();
+  preloadStoredState();
+  await connectAndStart(options, typefaces);
 }

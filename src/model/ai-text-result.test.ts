@@ -184,6 +184,19 @@ describe('round trip', () => {
   });
 });
 
+describe('the text a record was read from', () => {
+  it('stays with the record read, is no part of its fields, and leaves with any copy', () => {
+    const text = JSON.stringify(fullJson, null, 1);
+    const read = AiTextResult.fromJson(JSON.parse(text), text);
+    expect(read.sourceJson).toBe(text);
+    expect(read).toEqual(record);
+    expect(read.equals(record)).toBe(true);
+    expect(Object.keys(read)).toEqual(MEMBERS);
+    expect(read.copyWith({}).sourceJson).toBeUndefined();
+    expect(AiTextResult.fromJson(fullJson).sourceJson).toBeUndefined();
+  });
+});
+
 describe('copyWith', () => {
   it('with nothing replaced gives an equal record with the same hash', () => {
     const copy = record.copyWith({});

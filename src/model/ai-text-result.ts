@@ -24,8 +24,14 @@ export type AiTextResultJson = {
 
 type Members = Readonly<Record<string, unknown>>;
 
+// Built-ins that reading each stored entry calls, looked up once rather than on every call.
+const { isArray } = Array;
+const { defineProperty, freeze } = Object;
+
+const SOURCE_JSON = Symbol('sourceJson');
+
 function kindOf(value: unknown): string {
-  return Array.isArray(value) ? 'array' : typeof value;
+  return isArray(value) ? 'array' : typeof value;
 }
 
 function readDate(json: Members, key: string): DateTime | null {
@@ -69,7 +75,7 @@ export class AiTextResult implements AiTextResultFields {
   readonly id: string;
   readonly favorite: boolean;
 
-  constructor(fields: AiTextResultFields) {
+  constructor(fields: AiTextResultFields, sourceJson?: string) {
     this.createdAt = fields.createdAt;
     this.lastUpdate = fields.lastUpdate;
     this.inputText = fields.inputText;
@@ -77,7 +83,17 @@ export class AiTextResult implements AiTextResultFields {
     this.message = fields.message;
     this.id = fields.id;
     this.favorite = fields.favorite;
-    Object.freeze(this);
+    // Kept under a symbol, not enumerable: no part of the fields or of a comparison of them.
+    if (sourceJson !== undefined) defineProperty(this, SOURCE_JSON, { value: sourceJson });
+    freeze(this);
+  }
+
+  /**
+   * The exact JSON text the record was read from, when it was read from one, so that a writer can
+   * give it back byte for byte.
+   */
+  get sourceJson(): string | undefined {
+    return (this as unknown as { readonly [SOURCE_JSON]?: string })[SOURCE_JSON];
   }
 
   /** A copy with the given fields replaced; a given null date replaces, an absent key keeps. */
@@ -108,21 +124,25 @@ export class AiTextResult implements AiTextResultFields {
   /**
    * Reads a stored object: missing or null members take their defaults, other members are
    * ignored, a member of the wrong kind is a TypeError and a malformed date a FormatError.
+   * `sourceJson`, the text `json` was parsed from, stays with the record.
    */
-  static fromJson(json: unknown): AiTextResult {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+  static fromJson(json: unknown, sourceJson?: string): AiTextResult {
+    if (typeof json !== 'object' || json === null || isArray(json)) {
       throw new TypeError(`AiTextResult must be read from an object, not ${kindOf(json)}`);
     }
     const members = json as Members;
-    return new AiTextResult({
-      createdAt: readDate(members, 'createdAt'),
-      lastUpdate: readDate(members, 'lastUpdate'),
-      inputText: readText(members, 'inputText'),
-      type: readText(members, 'type'),
-      message: readText(members, 'message'),
-      id: readText(members, 'id'),
-      favorite: readFlag(members, 'favorite'),
-    });
+    return new AiTextResult(
+      {
+        createdAt: readDate(members, 'createdAt'),
+        lastUpdate: readDate(members, 'lastUpdate'),
+        inputText: readText(members, 'inputText'),
+        type: readText(members, 'type'),
+        message: readText(members, 'message'),
+        id: readText(members, 'id'),
+        favorite: readFlag(members, 'favorite'),
+      },
+      sourceJson,
+    );
   }
 
   equals(other: unknown): boolean {

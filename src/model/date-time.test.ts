@@ -272,6 +272,60 @@ describe('reading', () => {
   });
 });
 
+describe('the written form and the other forms', () => {
+  // The written form has a reader of its own; the basic form (no separators) is read by the
+  // general one. Both must agree, around this zone's changes too.
+  const basic = (text: string) => text.replace(/[-:]/g, '');
+  const year = 2024;
+  const instants = [
+    ...Array.from({ length: 24 * 12 }, (_, i) => localMs(year, 1, 1) + i * 30 * 3_600_000),
+    localMs(year, 3, 10, 2, 30),
+    localMs(year, 11, 3, 1, 30),
+    localMs(1900, 1, 1),
+    localMs(100, 3, 1),
+    localMs(9999, 12, 31, 23, 59, 59, 999),
+  ];
+
+  it('reads the same instant either way, local and UTC, to the microsecond', () => {
+    for (const ms of instants) {
+      for (const value of [
+        DateTime.fromMicrosecondsSinceEpoch(ms * 1000 + 117),
+        DateTime.fromMillisecondsSinceEpoch(ms, { isUtc: true }),
+      ]) {
+        const text = value.toIso8601String();
+        const read = DateTime.parse(text);
+        expect([text, read.microsecondsSinceEpoch, read.isUtc]).toEqual([
+          text,
+          DateTime.parse(basic(text)).microsecondsSinceEpoch,
+          value.isUtc,
+        ]);
+      }
+    }
+  });
+
+  it.each([
+    ['a wall time in a gap or overlap', '2024-03-10T02:30:00.000'],
+    ['a local time with a space', '2024-03-01 10:00:00.5'],
+    ['a comma and many digits', '2024-03-01T10:00:00,123456789z'],
+    ['a day past the month', '2023-02-31T10:00:00.000Z'],
+    ['an hour of 24', '2023-02-28T24:00:00.000Z'],
+    ['year 99', '0099-12-31T23:59:59.999'],
+    ['a space before the Z', '2024-03-01T14:07:31.5 Z'],
+  ])('agrees with the general reader on %s', (_case, text) => {
+    expect(DateTime.parse(text).equals(DateTime.parse(basic(text)))).toBe(true);
+  });
+
+  it.each([
+    '2024-03-01T14:07:31.',
+    '2024-03-01T14:07:31.Z',
+    '2024-03-01T14:07:31.5x',
+    '2024-03-01T14:07:31.1234567a',
+    '2024-0a-01T14:07:31.500',
+  ])('refuses %p as the general reader does', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(FormatError);
+  });
+});
+
 describe('round trip', () => {
   const values: [string, DateTime][] = [
     ['the epoch', DateTime.fromMillisecondsSinceEpoch(0)],

@@ -8,6 +8,11 @@ const MS_PER_DAY = 86_400_000;
 const FOUR_CENTURIES = 146_097 * MS_PER_DAY;
 const TWO_TO_32 = 4_294_967_296;
 
+// Built-ins that reading each stored date calls, looked up once rather than on every call.
+const { floor, min } = Math;
+const { freeze } = Object;
+const NativeDate = Date;
+
 const ISO_8601 =
   /^([+-]\d{4,6}|\d{4})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
@@ -28,14 +33,13 @@ function pad(value: number, width: number): string {
 
 /** Days from 1970-01-01 to the given day of the proleptic Gregorian calendar; month may roll over. */
 function daysFromCivil(year: number, month: number, day: number): number {
-  let y = year + Math.floor((month - 1) / 12);
+  let y = year + floor((month - 1) / 12);
   const m = ((((month - 1) % 12) + 12) % 12) + 1;
   if (m <= 2) y -= 1;
-  const era = Math.floor(y / 400);
+  const era = floor(y / 400);
   const yearOfEra = y - era * 400;
-  const dayOfYear = Math.floor((153 * ((m + 9) % 12) + 2) / 5) + day - 1;
-  const dayOfEra =
-    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  const dayOfYear = floor((153 * ((m + 9) % 12) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + floor(yearOfEra / 4) - floor(yearOfEra / 100) + dayOfYear;
   return era * 146_097 + dayOfEra - 719_468;
 }
 
@@ -68,6 +72,19 @@ function localFromWall(wall: number): number {
   return local.getTime();
 }
 
+const DIGIT_0 = 0x30;
+
+/** The number the decimal digits of `text` from `from` to `to` spell, or -1 if one is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i += 1) {
+    const digit = text.charCodeAt(i) - DIGIT_0;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
 /** A date-time to the microsecond, either local (the device's zone) or UTC. */
 export class DateTime {
   private constructor(
@@ -76,12 +93,13 @@ export class DateTime {
     private readonly _micros: number,
     readonly isUtc: boolean,
   ) {
-    Object.freeze(this);
+    freeze(this);
   }
 
   private static _of(millis: number, micros: number, isUtc: boolean): DateTime {
     // Written so that NaN fails too.
-    if (!(Math.abs(millis) <= MAX_MILLISECONDS) || (millis === MAX_MILLISECONDS && micros > 0)) {
+    const inRange = millis >= -MAX_MILLISECONDS && millis <= MAX_MILLISECONDS;
+    if (!inRange || (millis === MAX_MILLISECONDS && micros > 0)) {
       throw new RangeError(`Date-time out of range: ${millis} ms ${micros} µs since the epoch`);
     }
     // Adding 0 turns -0 into 0.
@@ -118,6 +136,8 @@ export class DateTime {
 
   /** Reads ISO 8601; a FormatError on other text, a RangeError beyond the range. A zone needs a time. */
   static parse(text: string): DateTime {
+    const written = DateTime._parseWrittenForm(text);
+    if (written !== null) return written;
     const match = ISO_8601.exec(text);
     if (match === null) throw new FormatError('Invalid date format', text);
     const [, year, month, day, hour, minute, second, fraction, zone, sign, offsetH, offsetM] =
@@ -134,6 +154,67 @@ export class DateTime {
     if (zone === undefined) return DateTime._of(localFromWall(wall), micros % 1000, false);
     const offset = (num(offsetH) * 60 + num(offsetM)) * 60_000;
     return DateTime._of(sign === '-' ? wall + offset : wall - offset, micros % 1000, true);
+  }
+
+  /**
+   * Reads the form this class writes, `YYYY-MM-DDTHH:MM:SS.fff…` with an optional Z, without the
+   * regular expression: most stored dates have it. Null for any other text, which the full reader
+   * then takes; for this form both give the same instant.
+   */
+  private static _parseWrittenForm(text: string): DateTime | null {
+    const length = text.length;
+    if (
+      length < 21 ||
+      text.charCodeAt(4) !== 0x2d || // -
+      text.charCodeAt(7) !== 0x2d ||
+      text.charCodeAt(13) !== 0x3a || // :
+      text.charCodeAt(16) !== 0x3a
+    ) {
+      return null;
+    }
+    const separator = text.charCodeAt(10);
+    if (separator !== 0x54 && separator !== 0x74 && separator !== 0x20) return null; // T t space
+    const dot = text.charCodeAt(19);
+    if (dot !== 0x2e && dot !== 0x2c) return null; // . ,
+    const last = text.charCodeAt(length - 1);
+    const isUtc = last === 0x5a || last === 0x7a; // Z z
+    const fractionEnd = isUtc ? length - 1 : length;
+    if (fractionEnd <= 20) return null;
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 7);
+    const day = digitsAt(text, 8, 10);
+    const hour = digitsAt(text, 11, 13);
+    const minute = digitsAt(text, 14, 16);
+    const second = digitsAt(text, 17, 19);
+    // Years before 100 and fields that roll over are left to the full reader.
+    const inRange =
+      year >= 100 &&
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= 31 &&
+      hour >= 0 &&
+      hour <= 23 &&
+      minute >= 0 &&
+      minute <= 59 &&
+      second >= 0 &&
+      second <= 59;
+    if (!inRange) return null;
+    // Digits beyond the microseconds are dropped, not rounded.
+    const kept = min(fractionEnd, 26);
+    let micros = digitsAt(text, 20, kept);
+    const beyond = fractionEnd > kept && digitsAt(text, kept, fractionEnd) < 0;
+    if (micros < 0 || beyond) return null;
+    for (let i = kept; i < 26; i += 1) micros *= 10;
+    const millisecond = floor(micros / 1000);
+    const millis = isUtc
+      ? daysFromCivil(year, month, day) * MS_PER_DAY +
+        hour * 3_600_000 +
+        minute * 60_000 +
+        second * 1000 +
+        millisecond
+      : new NativeDate(year, month - 1, day, hour, minute, second, millisecond).getTime();
+    return DateTime._of(millis, micros % 1000, isUtc);
   }
 
   /** As `parse`, but null where it would throw. */

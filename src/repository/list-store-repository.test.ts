@@ -1,11 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createAppStore } from '@/state';
+import type * as HistoryModule from '@/view-model/ai-text-list';
+
 import {
   AI_TEXT_LIST_KEY,
   ListStoreFailure,
   ListStoreRepository,
   UNREADABLE_AI_TEXT_LIST_KEY,
 } from './list-store-repository';
+import type * as RepositoryModule from './list-store-repository';
 import {
   appendToUnreadableCopy,
   UNREADABLE_COPY_LIMIT_BYTES,
@@ -94,5 +98,88 @@ describe('the unreadable copy', () => {
 
   it('counts UTF-8 bytes, a pair as four', () => {
     expect(utf8Length('aé€😀')).toBe(1 + 2 + 3 + 4);
+  });
+});
+
+describe('preloading the stored history', () => {
+  type Repository = typeof RepositoryModule;
+  type History = typeof HistoryModule;
+
+  /** Fresh copies of the modules: the preload is once per run. */
+  function freshRun(): { repository: Repository; history: History } {
+    let modules!: { repository: Repository; history: History };
+    jest.isolateModules(() => {
+      modules = {
+        repository: jest.requireActual('./list-store-repository'),
+        history: jest.requireActual('@/view-model/ai-text-list'),
+      };
+    });
+    return modules;
+  }
+
+  const getItem = () => jest.spyOn(AsyncStorage, 'getItem');
+  const first = (repository: Repository) =>
+    new repository.ListStoreRepository().loadAITextListJsonFirst();
+
+  beforeEach(() => AsyncStorage.setItem(AI_TEXT_LIST_KEY, '["stored"]'));
+
+  it.each([
+    ['never preloaded', 0],
+    ['preloaded', 1],
+    ['preloaded twice', 2],
+  ])('%s: the first load reads once', async (_case, preloads) => {
+    const { repository } = freshRun();
+    const reading = getItem();
+    for (let i = 0; i < preloads; i += 1) repository.preloadStoredList();
+    await expect(first(repository)).resolves.toBe('["stored"]');
+    expect(reading).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads again when another tab stored the history after the preload began', async () => {
+    let heard: () => void = () => undefined;
+    let repository!: Repository;
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/storage-changes', () => ({
+        watchStorageKey: (_key: string, listener: () => void) => {
+          heard = listener;
+          return () => undefined;
+        },
+      }));
+      repository = jest.requireActual('./list-store-repository');
+    });
+    repository.preloadStoredList();
+    await AsyncStorage.setItem(AI_TEXT_LIST_KEY, '["newer"]');
+    heard();
+    await expect(first(repository)).resolves.toBe('["newer"]');
+  });
+
+  it('is taken by the first load only: later loads read what is stored then', async () => {
+    const { repository } = freshRun();
+    repository.preloadStoredList();
+    await first(repository);
+    await AsyncStorage.setItem(AI_TEXT_LIST_KEY, '["later"]');
+    repository.preloadStoredList();
+    await expect(first(repository)).resolves.toBe('["later"]');
+  });
+
+  it('reads again when the preloaded read failed', async () => {
+    const { repository } = freshRun();
+    getItem().mockRejectedValueOnce(new Error('Row too big to fit into CursorWindow'));
+    repository.preloadStoredList();
+    await expect(first(repository)).resolves.toBe('["stored"]');
+  });
+
+  it('serves the history its first load', async () => {
+    const entry = { id: 'a', message: 'hello', favorite: true };
+    await AsyncStorage.setItem(AI_TEXT_LIST_KEY, JSON.stringify([entry]));
+    const { repository, history } = freshRun();
+    repository.preloadStoredList();
+    const reading = getItem();
+    reading.mockClear();
+    const list = history.AiTextList.of(createAppStore());
+    await list.initList();
+    expect(reading).not.toHaveBeenCalled();
+    expect(list.state).toMatchObject([entry]);
+    list.stopWatching();
   });
 });

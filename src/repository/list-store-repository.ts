@@ -46,10 +46,54 @@ async function classified<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+interface Preload {
+  /** The text read, or null when the read failed. */
+  readonly text: Promise<string | null>;
+  /** Whether another writer stored the history since the read began. */
+  readonly storedSince: () => boolean;
+  readonly unwatch: () => void;
+}
+
+// The read `preloadStoredList` began, until the first load takes it; after that, none begins.
+let preload: Preload | null = null;
+let firstLoadDone = false;
+
+/**
+ * Begins reading the stored history now (at start-up, while other work waits), for the history's
+ * first load to take instead of reading then. Does nothing when a read has begun already or the
+ * first load is done. Should the read fail, or another writer store the history meanwhile, the
+ * first load reads again.
+ */
+export function preloadStoredList(): void {
+  if (preload !== null || firstLoadDone) return;
+  let storedSince = false;
+  const unwatch = watchStorageKey(AI_TEXT_LIST_KEY, () => {
+    storedSince = true;
+  });
+  preload = {
+    text: new ListStoreRepository().loadAITextListJson().catch(() => null),
+    storedSince: () => storedSince,
+    unwatch,
+  };
+}
+
 export class ListStoreRepository {
   /** The stored history's JSON text; "[]" when nothing is stored. */
   loadAITextListJson(): Promise<string> {
     return classified(async () => (await preferences.getString(AI_TEXT_LIST_KEY)) ?? '[]');
+  }
+
+  /** As `loadAITextListJson`, for the history's first load: it takes a preloaded read, if any. */
+  async loadAITextListJsonFirst(): Promise<string> {
+    const taken = preload;
+    preload = null;
+    firstLoadDone = true;
+    if (taken !== null) {
+      const text = await taken.text;
+      taken.unwatch();
+      if (text !== null && !taken.storedSince()) return text;
+    }
+    return this.loadAITextListJson();
   }
 
   saveAITextListJson(text: string): Promise<void> {

@@ -383,6 +383,61 @@ describe('counting recent texts', () => {
   });
 });
 
+describe('saving after the change', () => {
+  it('reads and writes nothing till the task is over, then writes a burst once', async () => {
+    const { list } = await loadedTab(entries(3));
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockClear();
+    list.addResult(entry('new', { createdMsAgo: 0 }));
+    list.toggleFavorite('e1');
+    list.updateResult(list.state[3]!.copyWith({ message: 'edited' }));
+    expect(list.state.map((e) => e.id)).toEqual(['new', 'e0', 'e1', 'e2']);
+    expect(getItem).not.toHaveBeenCalled();
+    expect(setItem).not.toHaveBeenCalled();
+    await settle();
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(await stored()).toMatchObject([
+      { id: 'new' },
+      { id: 'e0' },
+      { id: 'e1', favorite: true },
+      { id: 'e2', message: 'edited' },
+    ]);
+  });
+
+  it('writes a burst once when the app is hidden before its save', async () => {
+    const tab = await loadedTab(entries(2));
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockClear();
+    tab.list.addResult(entry('a', { createdMsAgo: 0 }));
+    tab.list.toggleFavorite('e0');
+    await tab.hide();
+    await settle();
+    // The save that was due finds nothing left to do: no second read.
+    expect(getItem).toHaveBeenCalledTimes(1);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(await stored()).toMatchObject([{ id: 'a' }, { id: 'e0', favorite: true }, { id: 'e1' }]);
+  });
+
+  it('keeps a change made while a write is under way, hidden or not', async () => {
+    const tab = await loadedTab(entries(2));
+    let release!: () => void;
+    setItem.mockImplementationOnce(async (key, value) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return realSetItem(key, value);
+    });
+    tab.list.addResult(entry('a', { createdMsAgo: 0 }));
+    await settle();
+    expect(setItem).toHaveBeenCalledTimes(1);
+    tab.list.toggleFavorite('e1');
+    await tab.hide();
+    release();
+    await settle();
+    expect(await stored()).toMatchObject([{ id: 'a' }, { id: 'e0' }, { id: 'e1', favorite: true }]);
+    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(tab.failure()).toBeNull();
+  });
+});
+
 describe('a save that fails', () => {
   it('keeps the change, reports each failed attempt anew and clears once saved', async () => {
     const { list, failure } = await loadedTab(entries(2));
@@ -634,9 +689,12 @@ describe('two tabs', () => {
 
   it('brings back a text that another tab, not yet knowing it, wrote over', async () => {
     const { a, b } = await twoTabs(entries(2));
-    // Both read before either writes: b's write, the later, lacks a1.
+    // Both read before either writes: b's write, the later, lacks a1. Saving at once (as when
+    // hidden) starts both reads in this task.
     a.list.addResult(fresh('a1'));
     b.list.toggleFavorite('e1');
+    void a.list.flushPendingSave();
+    void b.list.flushPendingSave();
     await settle();
     expect(await storedIds()).toEqual(['e0', 'e1']);
     await a.hearsStore();

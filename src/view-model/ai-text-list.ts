@@ -7,9 +7,10 @@ import { ListStoreFailure, ListStoreRepository } from '@/repository/list-store-r
 import type { UnreadableItem } from '@/repository/unreadable-copy';
 import { perStore, StateHolder, type AppStore } from '@/state';
 
+import { afterThisTask } from './history/after-this-task';
 import { historyPlatformOf, type HistoryPlatform } from './history/history-platform';
 import { LocalChanges } from './history/local-changes';
-import { mergeEntries, textsByKey } from './history/merge';
+import { mergeEntries, textsOfStoredList } from './history/merge';
 import { SaveFailure } from './history/save-failure';
 import { entryJson, readStoredList, type StoredList } from './history/stored-list';
 import { planWrite } from './history/write-plan';
@@ -53,8 +54,9 @@ function pending(): Pending {
 /**
  * The history: every created text, newest first, persisted as one JSON text.
  *
- * Changes are synchronous. Saving is one sync at a time: read what is stored, keep aside what
- * cannot be read, merge it with the list shown here, and write only when that changes the store.
+ * Changes are synchronous; their save follows once the current task is over, one for a burst of
+ * changes. Saving is one sync at a time: read what is stored, keep aside what cannot be read,
+ * merge it with the list shown here, and write only when that changes the store.
  * A failed save keeps the change, shows in `saveFailureCell` and is tried again on the next change,
  * every 30 s, and when the app is hidden.
  */
@@ -71,10 +73,11 @@ export class AiTextList extends StateHolder<AiTextEntries> {
   /** Whether the running sync has taken the shown list in yet; until then it saves any change. */
   private _currentMerged = false;
   private _next: Pending | null = null;
-  /** The stored list as this holder last read or wrote it. */
+  /** The order of the latest change a sync has taken in; later ones still need a sync. */
+  private _takenSeq = 0;
+  private _saveScheduled = false;
+  /** The stored list as this holder last read or wrote it: its texts are the base of a merge. */
   private _stored: StoredList | null = null;
-  /** Each entry's stored text in that list, by key. */
-  private _base: ReadonlyMap<string, string> = new Map();
   private readonly _changes = new LocalChanges();
   /** Set while a write the store lacks is owed: a change, or stored history this holder restores. */
   private _owesWrite = false;
@@ -192,7 +195,19 @@ export class AiTextList extends StateHolder<AiTextEntries> {
 
   private _changed(id: string): void {
     this._changes.mark(id, Date.now());
-    this._syncForChange();
+    // Until it has merged, the running sync takes this change in.
+    if (this._current !== null && !this._currentMerged) return;
+    this._scheduleSave();
+  }
+
+  /** A sync for the changes after this task, unless one has taken them in by then. */
+  private _scheduleSave(): void {
+    if (this._saveScheduled) return;
+    this._saveScheduled = true;
+    afterThisTask(() => {
+      this._saveScheduled = false;
+      if (this._changes.seq > this._takenSeq) this._syncForChange();
+    });
   }
 
   /** A sync that saves the list as shown now: the running one, if it has not taken it in yet. */
@@ -230,30 +245,36 @@ export class AiTextList extends StateHolder<AiTextEntries> {
     const repository = new ListStoreRepository();
     const heardAt = this._storedElsewhereAt;
     this._storedElsewhereAt = null;
-    const stored = this._read(await repository.loadAITextListJson());
+    const before = this._stored;
+    const stored = this._read(
+      await (before === null
+        ? repository.loadAITextListJsonFirst()
+        : repository.loadAITextListJson()),
+    );
     // What another writer stored is known from the moment it was heard of, or at the latest now.
     const storedSince = heardAt ?? Date.now();
     // Written changes the store holds are done with; those it lacks were written over.
-    const storedTexts = textsByKey(stored.entries);
     this._changes.confirm(
-      (id) => stored.unreadable === null && storedTexts.get(id) === this._base.get(id),
+      (id) =>
+        stored.unreadable === null &&
+        textsOfStoredList(stored).get(id) === textsOfStoredList(before).get(id),
     );
     const copyFailure = await this._keepAside(repository, stored);
 
     const { entries, overruled } = mergeEntries({
       stored: stored.entries,
       // Over an unreadable store nothing counts as dropped there.
-      base: stored.unreadable === null ? this._base : new Map(),
+      base: stored.unreadable === null ? textsOfStoredList(before) : new Map(),
       shown: this.state,
       changedHere: this._changes.times(),
       storedSince,
       cap: CAP,
     });
     this._currentMerged = true;
+    this._takenSeq = this._changes.seq;
     for (const id of overruled) this._changes.overrule(id);
     this._install(entries);
     this._loaded = true;
-    this._base = storedTexts;
 
     const seq = this._changes.seq;
     const plan = planWrite(stored, entries, this._keptAside, copyFailure);
@@ -266,7 +287,6 @@ export class AiTextList extends StateHolder<AiTextEntries> {
       this._owesWrite = plan.owed;
       await repository.saveAITextListJson(plan.text);
       this._stored = { text: plan.text, entries, badElements: plan.carried, unreadable: null };
-      this._base = textsByKey(entries);
     }
     this._owesWrite = false;
     this._changes.settle(seq, plan !== null);
@@ -276,9 +296,15 @@ export class AiTextList extends StateHolder<AiTextEntries> {
   private _read(text: string): StoredList {
     if (this._stored?.text === text) return this._stored;
     const known = new Map<string, AiTextResult>();
-    for (const entry of this._stored?.entries ?? []) known.set(entryJson(entry), entry);
-    for (const entry of this.state) known.set(entryJson(entry), entry);
-    this._stored = readStoredList(text, (elementText) => known.get(elementText));
+    const remember = (entries: AiTextEntries) => {
+      for (let i = 0; i < entries.length; i += 1) known.set(entryJson(entries[i]!), entries[i]!);
+    };
+    remember(this._stored?.entries ?? []);
+    remember(this.state);
+    this._stored = readStoredList(
+      text,
+      known.size === 0 ? undefined : (elementText) => known.get(elementText),
+    );
     return this._stored;
   }
 

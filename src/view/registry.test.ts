@@ -25,6 +25,9 @@ beforeEach(async () => {
   ({ store } = createTestStore({ callable: fakeCallable(reply).callable }));
 });
 
+// A change's save runs after the task that made it: let it finish before the next test.
+afterEach(() => aiTextListProvider.holderOf(store).flushPendingSave());
+
 async function create() {
   const result = await aiTextProvider.holderOf(store).fetch('en', 'twitter', 'x');
   return result!;

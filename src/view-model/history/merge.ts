@@ -1,24 +1,43 @@
 import type { AiTextResult } from '@/model/ai-text-result';
 
-import { entryJson } from './stored-list';
+import { entryJson, type StoredList } from './stored-list';
 
 /**
  * Entries are matched by id; should an id stand twice in a list, its n-th entry is matched with
  * the n-th of the other list.
  */
 export function entryKeys(entries: readonly AiTextResult[]): string[] {
+  const keys = new Array<string>(entries.length);
   const seen = new Map<string, number>();
-  return entries.map(({ id }) => {
-    const n = seen.get(id) ?? 0;
-    seen.set(id, n + 1);
-    return n === 0 ? id : `${id}\u0000${n}`;
-  });
+  for (let i = 0; i < entries.length; i += 1) {
+    const { id } = entries[i]!;
+    const n = seen.get(id);
+    seen.set(id, (n ?? 0) + 1);
+    keys[i] = n === undefined ? id : `${id}\u0000${n}`;
+  }
+  return keys;
 }
 
 /** Each entry's stored text by key. */
 export function textsByKey(entries: readonly AiTextResult[]): Map<string, string> {
   const keys = entryKeys(entries);
-  return new Map(entries.map((entry, i) => [keys[i]!, entryJson(entry)]));
+  const texts = new Map<string, string>();
+  for (let i = 0; i < entries.length; i += 1) texts.set(keys[i]!, entryJson(entries[i]!));
+  return texts;
+}
+
+const NO_TEXTS: ReadonlyMap<string, string> = new Map();
+const listTexts = new WeakMap<StoredList, ReadonlyMap<string, string>>();
+
+/** Each entry's stored text by key, of a stored list (none for none); worked out once per list. */
+export function textsOfStoredList(list: StoredList | null): ReadonlyMap<string, string> {
+  if (list === null) return NO_TEXTS;
+  let texts = listTexts.get(list);
+  if (texts === undefined) {
+    texts = textsByKey(list.entries);
+    listTexts.set(list, texts);
+  }
+  return texts;
 }
 
 export interface MergeInput {
@@ -42,8 +61,8 @@ export interface MergeOutput {
   readonly overruled: ReadonlySet<string>;
 }
 
-const createdMicros = (entry: AiTextResult) =>
-  entry.createdAt?.microsecondsSinceEpoch ?? Number.NEGATIVE_INFINITY;
+const NO_TIME = Number.NEGATIVE_INFINITY;
+const createdMicros = (entry: AiTextResult) => entry.createdAt?.microsecondsSinceEpoch ?? NO_TIME;
 
 /** Two runs of entries, each newest first, interleaved newest first; on a tie this holder's lead. */
 function interleave(stored: readonly AiTextResult[], shown: readonly AiTextResult[]) {
@@ -67,28 +86,33 @@ function interleave(stored: readonly AiTextResult[], shown: readonly AiTextResul
  */
 export function mergeEntries(input: MergeInput): MergeOutput {
   const { stored, base, shown, changedHere, storedSince, cap } = input;
+  // Nothing shown and nothing changed here (a first read): the stored list as it is.
+  if (shown.length === 0 && changedHere.size === 0)
+    return { entries: stored, overruled: new Set() };
   const storedKeys = entryKeys(stored);
   const shownKeys = entryKeys(shown);
   const storedKeySet = new Set(storedKeys);
-  const shownByKey = new Map(shown.map((entry, i) => [shownKeys[i]!, entry]));
+  const shownByKey = new Map<string, AiTextResult>();
+  for (let i = 0; i < shown.length; i += 1) shownByKey.set(shownKeys[i]!, shown[i]!);
   const overruled = new Set<string>();
 
   // Entries only shown here, grouped by the stored entry that follows them here ('' for the end).
   const runs = new Map<string, AiTextResult[]>();
   let run: AiTextResult[] = [];
   let added = false;
-  shown.forEach((entry, i) => {
+  for (let i = 0; i < shown.length; i += 1) {
+    const entry = shown[i]!;
     const key = shownKeys[i]!;
     if (storedKeySet.has(key)) {
       if (run.length > 0) runs.set(key, run);
       run = [];
-      return;
+      continue;
     }
     // Not stored, though this holder knew it stored and did not touch it: dropped elsewhere.
-    if (!changedHere.has(entry.id) && base.has(key)) return;
+    if (!changedHere.has(entry.id) && base.has(key)) continue;
     run.push(entry);
     added = true;
-  });
+  }
   if (run.length > 0) runs.set('', run);
 
   const chosen = (entry: AiTextResult, key: string): AiTextResult | null => {
@@ -101,19 +125,23 @@ export function mergeEntries(input: MergeInput): MergeOutput {
   };
 
   const merged: AiTextResult[] = [];
+  const append = (entries: readonly AiTextResult[]) => {
+    for (let i = 0; i < entries.length; i += 1) merged.push(entries[i]!);
+  };
   let storedOnly: AiTextResult[] = [];
-  stored.forEach((entry, i) => {
+  for (let i = 0; i < stored.length; i += 1) {
+    const entry = stored[i]!;
     const key = storedKeys[i]!;
     const pick = chosen(entry, key);
     if (!shownByKey.has(key)) {
       if (pick !== null) storedOnly.push(pick);
-      return;
+      continue;
     }
-    merged.push(...interleave(storedOnly, runs.get(key) ?? []));
+    append(interleave(storedOnly, runs.get(key) ?? []));
     storedOnly = [];
     if (pick !== null) merged.push(pick);
-  });
-  merged.push(...interleave(storedOnly, runs.get('') ?? []));
+  }
+  append(interleave(storedOnly, runs.get('') ?? []));
 
   const entries =
     added && merged.length > cap

@@ -16,11 +16,12 @@ export interface StoredList {
   readonly unreadable: string | null;
 }
 
-// The text each record was read from or first written as; records are immutable, so it stays true.
+// The text each record made here was first written as; records are immutable, so it stays true.
 const jsonTexts = new WeakMap<AiTextResult, string>();
 
 /** The stored form of one entry: the text it was read from, or its JSON object written tight. */
 export function entryJson(entry: AiTextResult): string {
+  if (entry.sourceJson !== undefined) return entry.sourceJson;
   let text = jsonTexts.get(entry);
   if (text === undefined) {
     text = JSON.stringify(entry.toJson());
@@ -121,26 +122,28 @@ export function readStoredList(
     return { text, entries: [], badElements: [], unreadable: text };
   }
   if (!Array.isArray(value)) return { text, entries: [], badElements: [], unreadable: text };
+  const elements: unknown[] = value;
   const texts = arrayElementTexts(text);
+  // The scan and the parser agree on well-formed JSON; the parsed value stays the truth.
+  const scanned = texts.length === elements.length;
   const entries: AiTextResult[] = [];
   const badElements: string[] = [];
-  value.forEach((element: unknown, index) => {
-    // The scan and the parser agree on well-formed JSON; the parsed value stays the truth.
-    const elementText = texts.length === value.length ? texts[index]! : JSON.stringify(element);
+  for (let index = 0; index < elements.length; index += 1) {
+    const element = elements[index];
+    const elementText = scanned ? texts[index]! : JSON.stringify(element);
     const reused = known(elementText);
     if (reused !== undefined) {
       entries.push(reused);
-      return;
+      continue;
     }
     let entry: AiTextResult;
     try {
-      entry = AiTextResult.fromJson(element);
+      entry = AiTextResult.fromJson(element, elementText);
     } catch {
       badElements.push(elementText);
-      return;
+      continue;
     }
-    jsonTexts.set(entry, elementText);
     entries.push(entry);
-  });
+  }
   return { text, entries, badElements, unreadable: null };
 }

@@ -2,6 +2,16 @@ import type { AiTextResult } from '@/model/ai-text-result';
 
 import { entryJson, storedText, type StoredList } from './stored-list';
 
+/** Whether both lists have the same stored texts in the same order; the same record has. */
+function sameTexts(a: readonly AiTextResult[], b: readonly AiTextResult[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) {
+    if (a[i] !== b[i] && entryJson(a[i]!) !== entryJson(b[i]!)) return false;
+  }
+  return true;
+}
+
 export interface WritePlan {
   readonly text: string;
   /** The bad elements written after the entries, since the copy does not hold them yet. */
@@ -22,8 +32,8 @@ export function planWrite(
   kept: ReadonlySet<string>,
   copyFailure: unknown,
 ): WritePlan | { readonly blocked: unknown } | null {
-  const texts = entries.map(entryJson);
   if (stored.unreadable !== null) {
+    const texts = entries.map(entryJson);
     if (kept.has(stored.unreadable)) {
       return { text: storedText(texts), carried: [], owed: texts.length > 0 };
     }
@@ -31,9 +41,7 @@ export function planWrite(
     return { blocked: copyFailure ?? new Error('The unreadable history is not kept aside yet') };
   }
   const carried = stored.badElements.filter((text) => !kept.has(text));
-  const owed =
-    texts.length !== stored.entries.length ||
-    texts.some((text, i) => text !== entryJson(stored.entries[i]!));
+  const owed = !sameTexts(entries, stored.entries);
   if (!owed && carried.length === stored.badElements.length) return null;
-  return { text: storedText([...texts, ...carried]), carried, owed };
+  return { text: storedText(entries.map(entryJson).concat(carried)), carried, owed };
 }
