@@ -92,6 +92,22 @@ async function firstCardMs(page) {
   return page.evaluate(() => window.__firstCard);
 }
 
+/**
+ * The list places cards by a height it is told, not one it measures: a card whose halves no
+ * longer fill it exactly would be cut off or leave a gap, and its figures would mean nothing.
+ */
+async function checkCardHeights(page) {
+  const mismatch = await page.evaluate(() => {
+    for (const card of document.querySelectorAll('[data-testid^="log-card-"]')) {
+      const halves = [...card.children].reduce((sum, half) => sum + half.offsetHeight, 0);
+      if (Math.abs(halves - card.offsetHeight) > 1) return `${halves} px in ${card.offsetHeight}`;
+    }
+    return null;
+  });
+  if (mismatch !== null)
+    throw new Error(`a log card's content does not fit its height: ${mismatch}`);
+}
+
 /** Scrolls the list at a steady speed, one step per frame; the intervals between frames. */
 async function flingFrames(page) {
   await page.waitForTimeout(1000);
@@ -144,6 +160,7 @@ async function measure(browser, url, cpuRate) {
   const { context, page } = await openApp(browser, url, cpuRate);
   await firstCardMs(page);
   const { intervals, reached } = await flingFrames(page);
+  await checkCardHeights(page);
   await context.close();
   // Frames last whole vertical blanks; rounding to them drops the timer's jitter.
   const frames = intervals.map((ms) => Math.max(1, Math.round(ms / FRAME_MS)) * FRAME_MS);
@@ -177,8 +194,9 @@ export async function run(env = {}) {
       ],
     ];
     report(`Log screen, ${TEXTS} texts, fling at ${FLING_PX_PER_S} px/s (headless Chromium)`, [
-      ...rows('unthrottled', fast, 16.7),
-      ...rows(`CPU ${SLOW_CPU}× slower`, slow, 33),
+      // The goals are one and two 60 Hz frames (16.7 and 33 ms), the steps frames come in.
+      ...rows('unthrottled', fast, FRAME_MS),
+      ...rows(`CPU ${SLOW_CPU}× slower`, slow, 2 * FRAME_MS),
     ]);
   } finally {
     await browser.close();

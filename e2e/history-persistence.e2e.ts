@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import {
   oldEntries,
+  logCardIds,
   openMainView,
   shownText,
   storedHistory,
@@ -145,9 +146,10 @@ describe('a stored history with one entry that cannot be read', () => {
     await page.getByTestId('main-view').waitFor();
 
     await openTab(page, 'Logs');
-    await logCard(page, 'entry-9').waitFor();
-    await expect(logCards(page).count()).resolves.toBe(9);
-    await expect(logCard(page, 'entry-4').count()).resolves.toBe(0);
+    await logCard(page, 'entry-0').waitFor();
+    await expect(logCardIds(page)).resolves.toEqual(
+      Array.from({ length: 10 }, (_, i) => `entry-${i}`).filter((id) => id !== 'entry-4'),
+    );
     const copy = await page.waitForFunction(() => localStorage.getItem('ai_text_list_unreadable'));
     expect(JSON.parse((await copy.jsonValue()) as string)).toEqual([
       { keptAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/), from: 'entry', text: bad },

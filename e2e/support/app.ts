@@ -95,3 +95,37 @@ export const shownText = (field: Locator): Promise<string> =>
   field.evaluate((node) =>
     node instanceof HTMLTextAreaElement ? node.value : (node.textContent ?? ''),
   );
+
+/**
+ * The ids of every card of the log screen, in order: the list mounts only the cards near its
+ * view, so it is scrolled to its end, a view at a time, gathering what each view mounts.
+ */
+export async function logCardIds(page: Page): Promise<string[]> {
+  const cards = page.locator('[data-testid^="log-card-"]');
+  await cards.first().waitFor();
+  // The element that scrolls: the nearest ancestor of a card whose content overflows it.
+  const scroll = (by: number | null) =>
+    cards.first().evaluate((card, step) => {
+      let node = card.parentElement;
+      const scrolls = (element: HTMLElement) =>
+        element.scrollHeight > element.clientHeight &&
+        /auto|scroll/.test(getComputedStyle(element).overflowY);
+      while (node !== null && !scrolls(node)) node = node.parentElement;
+      if (node === null) return false;
+      if (step === null) node.scrollTop = 0;
+      else if (node.scrollTop + node.clientHeight >= node.scrollHeight - 1) return false;
+      else node.scrollTop += step * node.clientHeight;
+      return true;
+    }, by);
+  const seen: string[] = [];
+  await scroll(null);
+  for (;;) {
+    const ids = await cards.evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('data-testid')!.slice('log-card-'.length)),
+    );
+    for (const id of ids) if (!seen.includes(id)) seen.push(id);
+    if (!(await scroll(1))) return seen;
+    // The list mounts the cards of a new view within a few frames.
+    await page.waitForTimeout(200);
+  }
+}

@@ -8,7 +8,7 @@ import {
   type Ref,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import type { AiTextResult } from '@/model/ai-text-result';
@@ -18,6 +18,7 @@ import { useAppStore } from '@/state';
 import { favoriteIcon } from '@/view/cards/favorite-icon';
 import { FieldText } from '@/view/cards/field-text';
 import { messageDraftsOf, type MessageDraft } from '@/view/cards/message-drafts';
+import { RoundImage } from '@/view/cards/round-image';
 import {
   showSimpleSnackBar,
   useSnackbarQueue,
@@ -215,7 +216,7 @@ export function TypeAvatar({ type }: { type: string }) {
   const { colors } = useTheme();
   const types = useTypeList();
   return (
-    <Avatar.Image
+    <RoundImage
       size={40}
       source={types.iconOf(type)}
       style={{ backgroundColor: colors.surfaceVariant }}

@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Avatar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { AdState } from '@/model/ad-state';
@@ -8,8 +8,10 @@ import type { AiTextResult } from '@/model/ai-text-result';
 import { holderCell, useHolder, useWatch } from '@/state';
 import { BannerSlot } from '@/view/ads/banner-slot';
 import { CardText, type CardListHolder } from '@/view/cards/card-parts';
+import { fieldHeight } from '@/view/cards/field-look';
 import { FieldText } from '@/view/cards/field-text';
 import { formatDateTime } from '@/view/cards/format-date-time';
+import { RoundImage } from '@/view/cards/round-image';
 import { SnackbarHost } from '@/view/feedback/simple-snackbar';
 import { AdmobBannerNotifier } from '@/view-model/admob-banner-notifier';
 import { AiTextList } from '@/view-model/ai-text-list';
@@ -24,6 +26,28 @@ export const admobProvider = holderCell((store) => new AdmobBannerNotifier(store
 const accountPicture = require('../../../assets/account.png');
 
 const keyOf = (entry: AiTextResult) => entry.id;
+
+const INPUT_LINES = 12;
+const MESSAGE_LINES = 15;
+const PAD = 8;
+const GAP = 8;
+const LIST_PAD = 8;
+// Paper's icon button: a 24 px icon in 8 px of padding, 6 px of margin around.
+const ACTIONS_HEIGHT = 24 + 2 * 8 + 2 * 6;
+
+/**
+ * Every card is as high as the next: fields of fixed lines, a one-line counter, one row of
+ * buttons. The web lays text out at the sizes given, so there the list knows where each card
+ * sits without measuring any; a phone's font scale can change them, so there it measures.
+ */
+function cardHeights(counterLineHeight: number) {
+  const upper = 2 * PAD + fieldHeight(INPUT_LINES);
+  const lower = 2 * PAD + fieldHeight(MESSAGE_LINES) + counterLineHeight + ACTIONS_HEIGHT;
+  // In the browser's own unit of layout, a 64th of a pixel, so that the list's spacers and the
+  // cards they stand for add up to the same height: any change of it is measured again.
+  const card = Math.round((upper + lower) * 64) / 64;
+  return { upper, card, stride: card + 2 * GAP };
+}
 
 /** The log screen: a banner once one has loaded, above every created text, newest first. */
 export function LogView() {
@@ -45,6 +69,16 @@ export function LogView() {
     [history],
   );
 
+  const { stride } = cardHeights(useTheme().fonts.bodySmall.lineHeight);
+  const itemLayout = useCallback(
+    (_: ArrayLike<AiTextResult> | null | undefined, index: number) => ({
+      length: stride,
+      offset: LIST_PAD + stride * index,
+      index,
+    }),
+    [stride],
+  );
+
   return (
     <SnackbarHost>
       <BannerSlot
@@ -60,6 +94,7 @@ export function LogView() {
           data={entries}
           keyExtractor={keyOf}
           renderItem={renderCard}
+          getItemLayout={Platform.OS === 'web' ? itemLayout : undefined}
           // A card is most of a phone's screen: two or three show at once. A fling mounts them
           // one per batch, a few screens ahead, so no frame does the work of many.
           initialNumToRender={3}
@@ -84,24 +119,39 @@ interface LogCardProps {
 const LogCard = memo(
   function LogCard({ entry, history }: LogCardProps) {
     const l10n = AppLocalizations.of();
-    const { colors } = useTheme();
+    const { colors, fonts } = useTheme();
+    // A card mounts as its two empty halves, then fills in a render that yields to the frames:
+    // a fling mounts cards a few screens ahead, and no frame waits for a whole card.
+    const filled = useDeferredValue(true, false);
     const input = entry.inputText === '' ? `(${l10n.noInput})` : entry.inputText;
 
+    const heights = cardHeights(fonts.bodySmall.lineHeight);
+    const fixedHeight = Platform.OS === 'web' ? { height: heights.card } : null;
+    if (!filled) {
+      return (
+        <View style={[styles.card, { height: heights.card }]}>
+          <View
+            style={[styles.upper, { height: heights.upper, backgroundColor: colors.surface }]}
+          />
+          <View style={[styles.lower, styles.field, { backgroundColor: colors.surfaceVariant }]} />
+        </View>
+      );
+    }
     return (
-      <View style={styles.card} testID={`log-card-${entry.id}`}>
+      <View style={[styles.card, fixedHeight]} testID={`log-card-${entry.id}`}>
         <View style={[styles.upper, { backgroundColor: colors.surface }]}>
-          <Avatar.Image size={40} source={accountPicture} style={styles.avatar} />
+          <RoundImage size={40} source={accountPicture} style={styles.avatar} />
           <View style={styles.field}>
             <FieldText
               label={formatDateTime(entry.lastUpdate)}
               text={input}
-              lines={12}
+              lines={INPUT_LINES}
               testID="log-input"
             />
           </View>
         </View>
         <View style={[styles.lower, { backgroundColor: colors.surfaceVariant }]}>
-          <CardText entry={entry} lines={15} listHolder={history} textUntilFocus />
+          <CardText entry={entry} lines={MESSAGE_LINES} listHolder={history} textUntilFocus />
         </View>
       </View>
     );
@@ -114,15 +164,15 @@ const RADIUS = 16;
 
 const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch' },
-  listContent: { paddingVertical: 8 },
-  card: { marginHorizontal: 16, marginVertical: 8 },
+  listContent: { paddingVertical: LIST_PAD },
+  card: { marginHorizontal: 16, marginVertical: GAP },
   upper: {
     flexDirection: 'row',
-    padding: 8,
+    padding: PAD,
     borderTopLeftRadius: RADIUS,
     borderTopRightRadius: RADIUS,
   },
-  lower: { padding: 8, borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
+  lower: { padding: PAD, borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
   avatar: { marginRight: 8, marginTop: 8 },
   field: { flex: 1 },
 });

@@ -1,0 +1,46 @@
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Avatar, useTheme } from 'react-native-paper';
+
+import type { RoundImageProps } from '@/view/cards/round-image-types';
+
+export type { RoundImageProps } from '@/view/cards/round-image-types';
+
+/** The address of a bundled picture: the web build imports one as `{ uri }` or a plain string. */
+function uriOf(source: ImageSourcePropType): string | undefined {
+  if (typeof source === 'string') return source;
+  if (source !== null && typeof source === 'object' && 'uri' in source) return source.uri;
+  return undefined;
+}
+
+/**
+ * A bundled picture in a circle, drawn as Paper's avatar draws it. The browser's own image:
+ * React Native's measures its box after every layout, a forced layout per picture that a list
+ * of cards pays on every card it mounts.
+ */
+export function RoundImage({ size, source, style, accessibilityLabel }: RoundImageProps) {
+  const { colors } = useTheme();
+  const uri = uriOf(source);
+  if (uri === undefined) {
+    return (
+      <Avatar.Image
+        size={size}
+        source={source}
+        style={style}
+        accessibilityLabel={accessibilityLabel}
+      />
+    );
+  }
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <View
+      style={[circle, styles.clip, { backgroundColor: colors.primary }, style]}
+      accessibilityLabel={accessibilityLabel}
+    >
+      <img src={uri} alt="" draggable={false} style={{ ...circle, ...webImage }} />
+    </View>
+  );
+}
+
+const webImage = { display: 'block', objectFit: 'cover' } as const;
+
+const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });
