@@ -18,6 +18,14 @@ const paperIconImports = new Set([
 ]);
 const paperIconModule = path.join(__dirname, 'src', 'view', 'icons', 'paper-icon-module.ts');
 
+// Modules are evaluated when a binding of theirs is first used rather than all at load, so the
+// first frame pays only for what it draws.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = (await upstreamTransformOptions?.(...args)) ?? {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 // A production build without the settings it needs stops before the first module is bundled.
 const checked = new Set();
 const upstream = config.resolver.resolveRequest;

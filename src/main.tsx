@@ -12,7 +12,7 @@ import { preloadLaunchesNumber } from '@/repository/app-launches-number-reposito
 import { FirebaseAuthRepository } from '@/repository/firebase-auth-repository';
 import { preloadStoredList } from '@/repository/list-store-repository';
 import { createAppStore } from '@/state';
-import { buildThemes } from '@/theme';
+import { buildThemes, type AppThemes } from '@/theme';
 import { StartupErrorView } from '@/view/shell/startup-error-view';
 
 // What the registered root component shows; start-up replaces it once its steps are done.
@@ -47,6 +47,8 @@ async function loadTypefaces(): Promise<void> {
 
 // App Check starts once per run, before any call; a retry of start-up keeps it.
 let appCheckStarted = false;
+// Built once per run, the first time start-up waits for the sign-in.
+let themes: AppThemes | undefined;
 
 /** Starts the launch's reads of stored state, so that they run while start-up waits for the cloud. */
 function preloadStoredState(): void {
@@ -68,21 +70,23 @@ async function connectAndStart(
       activateAppCheck(app);
       appCheckStarted = true;
     }
-    await new FirebaseAuthRepository().getUid();
+    const signedIn = new FirebaseAuthRepository().getUid();
+    // The themes' modules are evaluated while the sign-in waits on storage and the network.
+    themes ??= buildThemes();
+    await signedIn;
   } catch (error) {
     console.warn('Start-up could not reach the cloud project', error);
     await typefaces;
     show(
-      <AppScope themes={buildThemes()}>
+      <AppScope themes={themes ?? buildThemes()}>
         <StartupErrorView onRetry={() => connectAndStart(options, typefaces)} />
       </AppScope>,
     );
     return;
   }
   await typefaces;
-  const themes = buildThemes();
   // The app's one root scope, for the whole run.
-  show(<AppRoot themes={themes} store={createAppStore()} />);
+  show(<AppRoot themes={themes ?? buildThemes()} store={createAppStore()} />);
 }
 
 /**

@@ -26,6 +26,7 @@ import {
 } from '@/theme';
 import { WaitToastHost } from '@/view/feedback/wait-toast';
 import { PaperIcon } from '@/view/icons/community-icons';
+import { AfterFirstFrame, whenIdle } from '@/view/shell/after-first-frame';
 import { lazyScreen } from '@/view/shell/lazy-screen';
 import { MainView } from '@/view/shell/main-view';
 import type { RootStackParamList } from '@/view/shell/root-stack';
@@ -83,19 +84,6 @@ export function MyApp() {
     </View>
   );
 }
-
-/** Runs `task` when the app is next idle (or after a while at the latest); returns its cancel. */
-function whenIdle(task: () => void): () => void {
-  // Safari has no idle callbacks.
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(task, IDLE_FALLBACK_MS);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(task, { timeout: IDLE_FALLBACK_MS });
-  return () => cancelIdleCallback(handle);
-}
-
-const IDLE_FALLBACK_MS = 2000;
 
 /** Theme (following the system, with its animated change) and texts (following the device). */
 export function AppScope({ themes, children }: { themes: AppThemes; children: ReactNode }) {
@@ -168,7 +156,10 @@ export function AppRoot({ themes, store }: { themes: AppThemes; store: AppStore 
       <AppScope themes={themes}>
         <Navigation />
         <DemoInterstitialHost />
-        <WaitToastHost />
+        {/* Toasts come only after a tap: the host need not hold up the first frame. */}
+        <AfterFirstFrame>
+          <WaitToastHost />
+        </AfterFirstFrame>
       </AppScope>
     </StoreProvider>
   );

@@ -77,6 +77,15 @@ describe('the main view', () => {
     expect(screen.getByTestId('create-input').props.value).toBe('draft');
   });
 
+  it('builds the logs right after the first frame, then keeps them', async () => {
+    setWindowSize(412);
+    renderWithProviders(<MainView />, { store });
+    expect(mountedScreens()).toBe(1);
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(mountedScreens()).toBe(2);
+    expect(shownScreen()).toEqual([0]);
+  });
+
   it('has the centred title in the title typeface and the menu as its only action', async () => {
     await renderAt(412);
     expect(screen.getByText('Quillix')).toHaveStyle({

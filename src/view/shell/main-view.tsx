@@ -9,6 +9,7 @@ import { SaveFailureNotice } from '@/view/feedback/save-failure-notice';
 import { SnackbarHost } from '@/view/feedback/simple-snackbar';
 import { LogView } from '@/view/log/log-view';
 
+import { useAfterFirstFrame } from './after-first-frame';
 import { BottomNavigationBar } from './bottom-navigation-bar';
 import { MyPopupMenuButton } from './my-popup-menu-button';
 import { SideNavigationBar } from './side-navigation-bar';
@@ -30,8 +31,13 @@ export function MainView() {
   const store = useAppStore();
   const index = useWatch(viewIndexProvider);
   const selectScreen = (next: number) => store.set(viewIndexProvider, next);
-  // Made once and both kept mounted, so typed text and scroll positions survive a switch.
+  // Made once and both kept mounted, so typed text and scroll positions survive a switch. The
+  // logs join right after the first frame (or at their first visit), so start-up builds only Create.
   const [screens] = useState(() => [<CreateView key="create" />, <LogView key="logs" />]);
+  const painted = useAfterFirstFrame();
+  const [logsVisited, setLogsVisited] = useState(index === 1);
+  if (index === 1 && !logsVisited) setLogsVisited(true);
+  const mounted = [true, painted || logsVisited];
   const wide = width >= SIDE_NAVIGATION_MIN_WIDTH;
 
   return (
@@ -47,15 +53,18 @@ export function MainView() {
         {wide && <SideNavigationBar selectedIndex={index} onSelect={selectScreen} />}
         {/* The screens' own snackbars show in their hosts; what concerns the whole app, here. */}
         <SnackbarHost style={styles.content}>
-          {screens.map((screen, i) => (
-            <View
-              key={screen.key}
-              testID={`main-screen-${i}`}
-              style={[styles.screen, i !== index && styles.hidden]}
-            >
-              {screen}
-            </View>
-          ))}
+          {screens.map(
+            (screen, i) =>
+              mounted[i] && (
+                <View
+                  key={screen.key}
+                  testID={`main-screen-${i}`}
+                  style={[styles.screen, i !== index && styles.hidden]}
+                >
+                  {screen}
+                </View>
+              ),
+          )}
           <SaveFailureNotice />
         </SnackbarHost>
       </View>
