@@ -2,6 +2,7 @@ import type { Analytics } from 'firebase/analytics';
 import { getApp } from 'firebase/app';
 
 import { analyticsEnabled, firebaseWeb } from '@/config';
+import { loadOnce } from '@/model/load-once';
 
 import type { AnalyticsClient, AnalyticsParams, PlatformAnalytics } from './analytics-client';
 import { AnalyticsRecorder } from './analytics-recorder';
@@ -14,25 +15,18 @@ const platformAnalytics = {
     if (firebaseWeb.measurementId === '' || !analyticsEnabled) {
       return new AnalyticsRecorder({ publish: true });
     }
-    let analytics: Promise<LogEvent | undefined> | undefined;
+    // The SDK is fetched at the first event, after start-up has made the default app; the
+    // events logged meanwhile wait for it in order. Browsers without cookies or IndexedDB are
+    // not supported: their events are dropped. A failed fetch is tried again by the next event.
+    const analytics = loadOnce<LogEvent | undefined>(async () => {
+      const sdk = await import('firebase/analytics');
+      if (!(await sdk.isSupported())) return undefined;
+      const instance: Analytics = sdk.getAnalytics(getApp());
+      return (eventName, eventParams) => sdk.logEvent(instance, eventName, eventParams);
+    });
     return {
       async logEvent(name, params) {
-        // The SDK is fetched at the first event, after start-up has made the default app; the
-        // events logged meanwhile wait for it in order. Browsers without cookies or IndexedDB
-        // are not supported: their events are dropped. A failed fetch is tried again by the
-        // next event.
-        analytics ??= import('firebase/analytics')
-          .then(async (sdk) => {
-            if (!(await sdk.isSupported())) return undefined;
-            const instance: Analytics = sdk.getAnalytics(getApp());
-            return (eventName: string, eventParams?: AnalyticsParams) =>
-              sdk.logEvent(instance, eventName, eventParams);
-          })
-          .catch((error: unknown) => {
-            analytics = undefined;
-            throw error;
-          });
-        (await analytics)?.(name, params);
+        (await analytics())?.(name, params);
       },
     };
   },

@@ -4,31 +4,17 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web/build/player/lottie
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { loadOnce } from '@/model/load-once';
+
 import { lottieSourceKey, type LottieAnimationProps, type LottieSource } from './lottie-types';
 
-// The player and the unzipper are fetched on first use: start-up never waits for them.
+// The player and the unzipper are fetched on first use: start-up never waits for them. A load
+// that failed is tried again by the next animation.
+const loadPlayer = loadOnce<LottiePlayer>(
+  async () => (await import('lottie-web/build/player/lottie_light')).default,
+);
 type Unzipper = typeof Fflate;
-let player: Promise<LottiePlayer> | undefined;
-let unzipper: Promise<Unzipper> | undefined;
-
-/** A load that failed is forgotten, so that the next animation tries again. */
-function once<T>(load: () => Promise<T>, forget: () => void): Promise<T> {
-  return load().catch((error: unknown) => {
-    forget();
-    throw error;
-  });
-}
-
-const loadPlayer = () =>
-  (player ??= once(
-    async () => (await import('lottie-web/build/player/lottie_light')).default,
-    () => (player = undefined),
-  ));
-const loadUnzipper = () =>
-  (unzipper ??= once(
-    () => import('fflate'),
-    () => (unzipper = undefined),
-  ));
+const loadUnzipper = loadOnce<Unzipper>(() => import('fflate'));
 
 /** Fetches the player ahead of the first animation; a failure waits for that animation. */
 export function preloadAnimationPlayer(): void {

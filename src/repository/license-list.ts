@@ -1,3 +1,4 @@
+import { loadOnce } from '@/model/load-once';
 import { readAssetText } from '@/platform/asset-text';
 
 // Written by scripts/generate-licenses.mjs before every build and test run. An asset, not a
@@ -68,18 +69,9 @@ export interface LicenseList {
 }
 
 export function createLicenseList(readText: () => Promise<string>): LicenseList {
-  let pending: Promise<readonly PackageLicenses[]> | undefined;
   let packages: readonly PackageLicenses[] | undefined;
   return {
-    load() {
-      if (pending !== undefined) return pending;
-      const loading = readText().then((text) => (packages = groupLicenses(text)));
-      pending = loading;
-      loading.catch(() => {
-        if (pending === loading) pending = undefined;
-      });
-      return loading;
-    },
+    load: loadOnce(() => readText().then((text) => (packages = groupLicenses(text)))),
     loaded: () => packages,
   };
 }
@@ -94,9 +86,4 @@ export function loadPackageLicenses(): Promise<readonly PackageLicenses[]> {
 /** The shipped packages, when they have been read already in this run. */
 export function loadedPackageLicenses(): readonly PackageLicenses[] | undefined {
   return shipped.loaded();
-}
-
-/** The package called `name`, or undefined when the app does not ship it. */
-export async function findPackageLicenses(name: string): Promise<PackageLicenses | undefined> {
-  return (await shipped.load()).find((item) => item.name === name);
 }

@@ -1,6 +1,5 @@
 // The licence page reads the shipped licence list through here, never from the repository itself.
 export {
-  findPackageLicenses,
   loadedPackageLicenses,
   loadPackageLicenses,
   type LicenseEntry,

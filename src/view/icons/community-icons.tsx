@@ -4,6 +4,8 @@ import { useEffect, useState, type ComponentProps, type ComponentType } from 're
 import { Platform, StyleSheet, Text } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
+import { loadOnce } from '@/model/load-once';
+
 /**
  * The MaterialCommunityIcons glyphs drawn without the full set: the app's own names and the
  * ones react-native-paper draws by itself in the components the app uses (the snackbar's close,
@@ -34,19 +36,13 @@ const SubsetIcons = createIconSet(
 );
 
 let fullSet: ComponentType<CommunityIconProps> | undefined;
-let fullSetRequest: Promise<ComponentType<CommunityIconProps>> | undefined;
 
 /** The whole set, fetched once for the first name outside the subset; a failed fetch is retried. */
-function loadFullSet(): Promise<ComponentType<CommunityIconProps>> {
-  fullSetRequest ??= import('@expo/vector-icons/MaterialCommunityIcons').then(
+const loadFullSet = loadOnce(() =>
+  import('@expo/vector-icons/MaterialCommunityIcons').then(
     (module) => (fullSet = module.default as ComponentType<CommunityIconProps>),
-    (error: unknown) => {
-      fullSetRequest = undefined;
-      throw error;
-    },
-  );
-  return fullSetRequest;
-}
+  ),
+);
 
 /**
  * A MaterialCommunityIcons glyph: from the subset when it holds the name, else from the full

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
+import { loadOnce } from '@/model/load-once';
 
 export interface LazyScreenOptions {
   /**
@@ -29,15 +30,14 @@ export function lazyScreen<P extends object>(
   options: LazyScreenOptions = {},
 ): LazyScreen<P> {
   let page: ComponentType<P> | undefined;
-  let request: Promise<ComponentType<P>> | undefined;
-  const preload = () =>
-    (request ??= load().then(
+  const preload = loadOnce(() =>
+    load().then(
       (loaded) => (page = loaded),
       (error: unknown) => {
-        request = undefined;
         throw new PageLoadError(error);
       },
-    ));
+    ),
+  );
 
   function Screen(props: P) {
     // One lazy component per opening: a failed load is tried again at the next opening, not in
