@@ -1,31 +1,14 @@
 // What the browser benchmarks share: a production web export of a project, served, and a browser.
-import { mkdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium } from '../scripts/lib/chromium.mjs';
+import { exportWithOwnCache } from '../scripts/lib/expo-export.mjs';
 import { freePort } from '../scripts/lib/ports.mjs';
-import { run } from '../scripts/lib/processes.mjs';
 import { serveStatic } from '../scripts/lib/static-server.mjs';
 
-/**
- * Exports `projectDir` for the web into `outDir` with build-time `settings`.
- * Settings are inlined, so Metro gets a cache of this build's own.
- */
+/** Exports `projectDir` for the web into `outDir` with build-time `settings`. */
 export async function exportWeb(projectDir, outDir, settings = {}) {
-  const cache = join(tmpdir(), `quillix-bench-cache-${process.pid}-${Date.now()}`);
-  mkdirSync(cache, { recursive: true });
-  try {
-    await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-      cwd: projectDir,
-      env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache, ...settings },
-      quiet: true,
-    });
-  } finally {
-    rmSync(cache, { recursive: true, force: true });
-  }
+  await exportWithOwnCache(projectDir, { platforms: ['web'], outDir, settings });
 }
 
 /** Serves an exported build on a free port: its address and a way to stop. */

@@ -5,7 +5,6 @@
 // maps), or is a native module the phone builds link, plus the native SDKs those pull in.
 // Offline. The export runs only when the inputs changed since the last list (`--force`: always);
 // `--maps <dir>` takes the maps of an export already made instead.
-import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -13,10 +12,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { bundledPackageFolders, sourceMapFiles } from './lib/bundle-packages.mjs';
+import { exportWithOwnCache } from './lib/expo-export.mjs';
 import { isListCurrent, licenceInputsFingerprint, recordInputs } from './lib/licence-inputs.mjs';
 import { nativeModuleFolders } from './lib/native-modules.mjs';
 import { byCodeUnits, packageLicenseEntry, readManifest } from './lib/package-licence.mjs';
-import { run } from './lib/processes.mjs';
 import { sdkNoticeEntries } from './lib/sdk-notices.mjs';
 
 const OUTPUT = join('assets', 'generated', 'licenses.lic');
@@ -67,21 +66,14 @@ export function writeLicenses(projectRoot, mapFiles) {
   return list;
 }
 
-/**
- * Exports every platform with source maps into a folder of its own, and a Metro cache of its
- * own too (Metro keeps it under TMPDIR), so a running dev server's cache is left alone.
- */
+/** Exports every platform with source maps into a folder of its own. */
 async function exportWithSourceMaps(projectRoot, workDir) {
-  const cli = createRequire(join(projectRoot, 'package.json')).resolve('expo/bin/cli');
   const out = join(workDir, 'out');
-  const cache = join(workDir, 'cache');
-  mkdirSync(cache, { recursive: true });
-  const args = ['export', '-p', 'web', '-p', 'android', '-p', 'ios', '--source-maps'];
   try {
-    await run(process.execPath, [cli, ...args, '--output-dir', out], {
-      cwd: projectRoot,
-      env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache },
-      quiet: true,
+    await exportWithOwnCache(projectRoot, {
+      platforms: ['web', 'android', 'ios'],
+      outDir: out,
+      extraArgs: ['--source-maps'],
     });
   } catch (error) {
     if (error.output) process.stderr.write(error.output);

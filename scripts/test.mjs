@@ -1,10 +1,10 @@
 // `npm test`: every check and test of the project, ending with "N passed, N failed".
 import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_MISSING, findChromium } from './lib/chromium.mjs';
 import { ensureDependencies, root } from './lib/deps.mjs';
+import { exportWithOwnCache } from './lib/expo-export.mjs';
 import { startEmulators } from './lib/emulators.mjs';
 import { freePorts } from './lib/ports.mjs';
 import { run, Supervisor } from './lib/processes.mjs';
@@ -92,18 +92,7 @@ async function journeys(supervisor) {
   try {
     console.log('Building the functions and the web app for the journeys…');
     await run('npm', ['run', 'build', '-w', 'functions'], { cwd: root });
-    // Settings are inlined at build time and Metro's cache would keep old ones: a cache of this run's own.
-    const cache = join(tmpdir(), `quillix-e2e-cache-${process.pid}`);
-    mkdirSync(cache, { recursive: true });
-    try {
-      await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-        cwd: root,
-        env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache, ...settings },
-        quiet: true,
-      });
-    } finally {
-      rmSync(cache, { recursive: true, force: true });
-    }
+    await exportWithOwnCache(root, { platforms: ['web'], outDir: out, settings });
     console.log(`Starting the emulators (auth ${auth}, functions ${functions})…`);
     const log = createWriteStream(join(artifacts, 'emulators.log'));
     await startEmulators(supervisor, { auth, functions, hub, logging }, { logTo: log });
