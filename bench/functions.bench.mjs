@@ -7,7 +7,7 @@ import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 
-import { percentile, report } from './lib.mjs';
+import { inFlight, percentile, report } from './lib.mjs';
 
 // Built by `npm run bench` before it runs this.
 const require = createRequire(import.meta.url);
@@ -57,25 +57,20 @@ async function callableLatency({ authPort, functionsPort, calls = 200, concurren
 
   const latencies = [];
   let failures = 0;
-  let next = 0;
   const started = performance.now();
-  const worker = async () => {
-    while (next < calls) {
-      const index = next++;
-      const start = performance.now();
-      try {
-        await call({
-          lang: TEXT_LANGUAGES[index % TEXT_LANGUAGES.length],
-          type: TEXT_TYPES[index % TEXT_TYPES.length],
-          text: 'bench',
-        });
-        latencies.push(performance.now() - start);
-      } catch {
-        failures += 1;
-      }
+  await inFlight(calls, concurrency, async (index) => {
+    const start = performance.now();
+    try {
+      await call({
+        lang: TEXT_LANGUAGES[index % TEXT_LANGUAGES.length],
+        type: TEXT_TYPES[index % TEXT_TYPES.length],
+        text: 'bench',
+      });
+      latencies.push(performance.now() - start);
+    } catch {
+      failures += 1;
     }
-  };
-  await Promise.all(Array.from({ length: concurrency }, worker));
+  });
   const wall = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
   return {

@@ -1,6 +1,6 @@
-// A figure measured against its goal: the row a report prints, and a line for the closing summary.
+// A figure measured against its goal: the row a report prints, and the closing summary of a run.
 // CommonJS, so the app's benchmarks (under Jest) and the Node ones share it.
-const { appendFileSync } = require('node:fs');
+const { appendFileSync, existsSync, readFileSync } = require('node:fs');
 
 const format = (value, unit) =>
   `${value.toLocaleString('en', { maximumFractionDigits: value < 10 ? 2 : 1 })} ${unit}`;
@@ -19,4 +19,21 @@ function goalRow(name, value, unit, goal) {
   ];
 }
 
-module.exports = { goalRow };
+/** The closing table: every figure `goalRow` wrote to `file` during this run, against its goal. */
+function printGoalSummary(file) {
+  const lines = existsSync(file) ? readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
+  const goals = lines.map((line) => JSON.parse(line));
+  if (goals.length === 0) return;
+  const width = Math.max(...goals.map(({ name }) => name.length));
+  console.log('\nGoals');
+  for (const { name, value, unit, goal, ratio } of goals) {
+    const verdict = ratio <= 1 ? 'met' : 'NOT MET';
+    console.log(
+      `  ${name.padEnd(width)}  ${format(value, unit).padStart(12)}  goal ≤ ${format(goal, unit).padEnd(10)}  ratio ${ratio.toFixed(2).padStart(5)}  ${verdict}`,
+    );
+  }
+  const met = goals.filter(({ ratio }) => ratio <= 1).length;
+  console.log(`  ${met} of ${goals.length} goals met`);
+}
+
+module.exports = { goalRow, printGoalSummary };

@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
-import { goalRow, percentile, report } from './lib.mjs';
+import { goalRow, inFlight, percentile, report } from './lib.mjs';
 
 const CONCURRENCY = 20;
 const WARM_UP_CALLS = 2_000;
@@ -81,28 +81,22 @@ const callableResponse = () => ({
 async function callAll(callable, contract, count, concurrency) {
   const latencies = new Float64Array(count);
   const failures = new Map();
-  let next = 0;
   const started = performance.now();
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (next < count) {
-        const index = next++;
-        const request = verifiedRequest(index, contract);
-        const response = callableResponse();
-        const start = performance.now();
-        try {
-          const reply = await callable.run(request, response);
-          if (typeof reply?.message !== 'string' || reply.message === '') {
-            throw new Error('empty reply');
-          }
-        } catch (error) {
-          const code = error?.code ?? error?.message ?? String(error);
-          failures.set(code, (failures.get(code) ?? 0) + 1);
-        }
-        latencies[index] = performance.now() - start;
+  await inFlight(count, concurrency, async (index) => {
+    const request = verifiedRequest(index, contract);
+    const response = callableResponse();
+    const start = performance.now();
+    try {
+      const reply = await callable.run(request, response);
+      if (typeof reply?.message !== 'string' || reply.message === '') {
+        throw new Error('empty reply');
       }
-    }),
-  );
+    } catch (error) {
+      const code = error?.code ?? error?.message ?? String(error);
+      failures.set(code, (failures.get(code) ?? 0) + 1);
+    }
+    latencies[index] = performance.now() - start;
+  });
   const wallMs = performance.now() - started;
   return { latencies: latencies.sort(), failures, wallMs };
 }

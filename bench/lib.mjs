@@ -26,6 +26,16 @@ export async function medianMs(fn, runs = 15) {
   return median(times);
 }
 
+/** Runs `task(index)` for every index below `count`, `concurrency` of them in flight at once. */
+export async function inFlight(count, concurrency, task) {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      while (next < count) await task(next++);
+    }),
+  );
+}
+
 export function report(title, rows) {
   console.log(`\n${title}`);
   for (const [name, value] of rows) console.log(`  ${name.padEnd(48)} ${value}`);

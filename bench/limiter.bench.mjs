@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
-import { report } from './lib.mjs';
+import { inFlight, report } from './lib.mjs';
 
 const USERS = [1, 10_000, 100_000];
 const HIGH = 1_000_000_000;
@@ -20,18 +20,12 @@ const caller = (i) => ({
 
 /** Runs `count` admissions over `users`, `concurrency` at a time; the mean µs per call. */
 async function admitAll(quotas, users, count, concurrency) {
-  let next = 0;
   let refused = 0;
   const start = performance.now();
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (next < count) {
-        const i = next++;
-        // Spread over every user, in an order that defeats any cache of the last key.
-        if (!(await quotas.admit(caller((i * 7919) % users))).admitted) refused += 1;
-      }
-    }),
-  );
+  await inFlight(count, concurrency, async (i) => {
+    // Spread over every user, in an order that defeats any cache of the last key.
+    if (!(await quotas.admit(caller((i * 7919) % users))).admitted) refused += 1;
+  });
   if (refused > 0)
     throw new Error(`${refused} calls refused: the limits are meant to be out of reach`);
   return ((performance.now() - start) * 1000) / count;

@@ -1,10 +1,11 @@
 // `npm run bench [filter]`: builds what the benchmarks need, starts the emulators on free ports,
 // prints figures, and ends with every goal figure and how many are met.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { printGoalSummary } from '../bench/goals.cjs';
 import { emulatorSettings, exportWeb, serveBuild } from '../bench/web-app.mjs';
 
 import { ensureDependencies, root } from './lib/deps.mjs';
@@ -22,25 +23,6 @@ const NEED_APP_BUILD = ['startup', 'log-screen'];
 const NEED_BLANK_BUILD = ['startup'];
 
 const needs = (benches, names) => benches.some((file) => names.some((name) => file.includes(name)));
-
-/** The closing table: every figure written by `goalRow` during this run, against its goal. */
-function printGoals(file) {
-  const lines = existsSync(file) ? readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
-  const goals = lines.map((line) => JSON.parse(line));
-  if (goals.length === 0) return;
-  const figure = (value, unit) =>
-    `${value.toLocaleString('en', { maximumFractionDigits: value < 10 ? 2 : 1 })} ${unit}`;
-  const width = Math.max(...goals.map(({ name }) => name.length));
-  console.log('\nGoals');
-  for (const { name, value, unit, goal, ratio } of goals) {
-    const verdict = ratio <= 1 ? 'met' : 'NOT MET';
-    console.log(
-      `  ${name.padEnd(width)}  ${figure(value, unit).padStart(12)}  goal ≤ ${figure(goal, unit).padEnd(10)}  ratio ${ratio.toFixed(2).padStart(5)}  ${verdict}`,
-    );
-  }
-  const met = goals.filter(({ ratio }) => ratio <= 1).length;
-  console.log(`  ${met} of ${goals.length} goals met`);
-}
 
 /** Exports and serves the builds the selected benches drive; their addresses and a way to stop. */
 async function serveBuilds(benches, work, ports) {
@@ -118,7 +100,7 @@ main(work)
     process.exitCode = 1;
   })
   .finally(async () => {
-    printGoals(goalsFile);
+    printGoalSummary(goalsFile);
     await supervisor.stopAll();
     rmSync(work, { recursive: true, force: true });
     process.exit();
