@@ -1,9 +1,9 @@
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Avatar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
-import type { RoundImageProps } from '@/view/cards/round-image-types';
+import { PaperRoundImage, type RoundImageProps } from '@/view/cards/paper-round-image';
 
-export type { RoundImageProps } from '@/view/cards/round-image-types';
+export type { RoundImageProps } from '@/view/cards/paper-round-image';
 
 /** The address of a bundled picture: the web build imports one as `{ uri }` or a plain string. */
 function uriOf(source: ImageSourcePropType): string | undefined {
@@ -17,19 +17,11 @@ function uriOf(source: ImageSourcePropType): string | undefined {
  * React Native's measures its box after every layout, a forced layout per picture that a list
  * of cards pays on every card it mounts.
  */
-export function RoundImage({ size, source, style, accessibilityLabel }: RoundImageProps) {
+export function RoundImage(props: RoundImageProps) {
+  const { size, source, style, accessibilityLabel } = props;
   const { colors } = useTheme();
   const uri = uriOf(source);
-  if (uri === undefined) {
-    return (
-      <Avatar.Image
-        size={size}
-        source={source}
-        style={style}
-        accessibilityLabel={accessibilityLabel}
-      />
-    );
-  }
+  if (uri === undefined) return <PaperRoundImage {...props} />;
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View

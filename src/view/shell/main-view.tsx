@@ -35,9 +35,7 @@ export function MainView() {
   // logs join right after the first frame (or at their first visit), so start-up builds only Create.
   const [screens] = useState(() => [<CreateView key="create" />, <LogView key="logs" />]);
   const painted = useAfterFirstFrame();
-  const [logsVisited, setLogsVisited] = useState(index === 1);
-  if (index === 1 && !logsVisited) setLogsVisited(true);
-  const mounted = [true, painted || logsVisited];
+  const mounted = [true, painted || index === 1];
   const wide = width >= SIDE_NAVIGATION_MIN_WIDTH;
 
   return (
