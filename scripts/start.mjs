@@ -1,5 +1,7 @@
 // `npm start`: the app in the browser on the embedded default (emulators + offline writer).
 // `npm run dev`: the same with Metro's live reload instead of an exported build.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureDependencies, root } from './lib/deps.mjs';
@@ -18,6 +20,10 @@ const dev = process.argv.includes('--dev');
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const WEB_OUT = join(root, 'dist');
 const EXPORT_ARGS = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'];
+// The worker is part of the build: a change to how it is written makes dist/ out of date too.
+const WORKER_RECIPE = createHash('sha256')
+  .update(readFileSync(join(root, 'scripts', 'lib', 'app-worker.mjs')))
+  .digest('hex');
 
 const supervisor = new Supervisor();
 
@@ -26,7 +32,7 @@ async function buildWeb() {
   // Taken before the export, so an edit made during it shows up as a change next time.
   const fingerprint = webBuildFingerprint(root, {
     env: { ...process.env, ...expoEnv },
-    recipe: EXPORT_ARGS,
+    recipe: [...EXPORT_ARGS, `app worker ${WORKER_RECIPE}`],
   });
   if (isBuildCurrent(WEB_OUT, fingerprint)) {
     console.log('The web app is unchanged since its last build; reusing dist/.');
@@ -35,6 +41,9 @@ async function buildWeb() {
   console.log('Building the web app…');
   forgetBuild(WEB_OUT);
   await run('npx', EXPORT_ARGS, { cwd: root, env: expoEnv });
+  // Loaded now: Workbox is a dependency, installed after this script starts.
+  const { writeAppWorker } = await import('./lib/app-worker.mjs');
+  await writeAppWorker(WEB_OUT);
   recordBuild(WEB_OUT, fingerprint);
 }
 
