@@ -76,7 +76,7 @@ describe('the open-source licences', () => {
     await page.getByRole('heading', { name: /^jotai \d+\.\d+\.\d+$/ }).waitFor();
     await page.screenshot({ path: join(screenshots, 'license-text.png') });
 
-    await page.getByRole('link', { name: 'Open source licenses, back' }).click();
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
     await text.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Open source licenses' }).waitFor();
     // Read once per run, however often the pages open.

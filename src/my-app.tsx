@@ -1,9 +1,4 @@
-import {
-  NavigationContainer,
-  useNavigation,
-  type LinkingOptions,
-  type NavigationProp,
-} from '@react-navigation/native';
+import { NavigationContainer, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useMemo, type ReactNode } from 'react';
@@ -12,10 +7,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { harnessPages } from '@/harness-pages';
-import { AppLocalizationsContext, lookupAppLocalizations } from '@/l10n/app-localizations';
+import {
+  AppLocalizations,
+  AppLocalizationsContext,
+  lookupAppLocalizations,
+} from '@/l10n/app-localizations';
 import { DemoInterstitialHost } from '@/platform/demo-interstitial-host';
 import { useAppLanguage } from '@/platform/locale';
 import { preloadAnimationPlayer } from '@/platform/lottie';
+import { documentTitle, useDocumentLanguage } from '@/platform/web-document';
 import type { AppStore } from '@/state';
 import {
   buildNavigationTheme,
@@ -27,8 +27,10 @@ import {
 import { WaitToastHost } from '@/view/feedback/wait-toast';
 import { PaperIcon } from '@/view/icons/community-icons';
 import { AfterFirstFrame, whenIdle } from '@/view/shell/after-first-frame';
+import { backControlOptions } from '@/view/shell/back-control';
 import { lazyScreen } from '@/view/shell/lazy-screen';
 import { MainView } from '@/view/shell/main-view';
+import { rootLinking } from '@/view/shell/root-linking';
 import type { RootStackParamList } from '@/view/shell/root-stack';
 import { useThemeTransition } from '@/view/shell/theme-transition';
 import { runLaunchCheck } from '@/view-model/launch-check';
@@ -56,11 +58,6 @@ const LicenseTextPage = lazyScreen(
 
 // Paper's icons come from the subset of MaterialCommunityIcons the app draws.
 const paperSettings = { icon: PaperIcon };
-
-// The journeys' build opens its harness pages by URL; other builds keep the URL out of navigation.
-const harnessLinking: LinkingOptions<RootStackParamList> | undefined = harnessPages
-  ? { prefixes: [], config: { screens: { Home: '', AdsHarness: '__harness/ads' } } }
-  : undefined;
 
 /** The root view: the main view for the whole run, and the first-launch check. */
 export function MyApp() {
@@ -98,6 +95,7 @@ export function AppScope({ themes, children }: { themes: AppThemes; children: Re
   );
   const language = useAppLanguage();
   const texts = useMemo(() => lookupAppLocalizations({ languageCode: language }), [language]);
+  useDocumentLanguage(language);
 
   return (
     <SafeAreaProvider>
@@ -121,19 +119,43 @@ function Navigation() {
     () => buildNavigationTheme(systemScheme === 'dark' ? darkColorScheme : lightColorScheme),
     [systemScheme],
   );
+  const l10n = AppLocalizations.of();
   return (
-    <NavigationContainer theme={navigationTheme} linking={harnessLinking}>
-      <Stack.Navigator>
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={rootLinking}
+      documentTitle={documentTitle}
+    >
+      <Stack.Navigator
+        screenOptions={({ navigation }) => backControlOptions(l10n, () => navigation.goBack())}
+      >
         <Stack.Screen name="Home" component={MyApp} options={{ headerShown: false }} />
+        {/* Titled here too, so that header and tab never show a route's name while a page loads. */}
         <Stack.Screen
           name="OnBoarding"
           component={OnBoardingPage}
-          options={{ headerShown: false }}
+          options={{ headerShown: false, title: l10n.introductionOfThisApp }}
         />
-        <Stack.Screen name="TermsOfUse" component={TermsOfUse} />
-        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-        <Stack.Screen name="Licenses" component={LicensesPage} />
-        <Stack.Screen name="LicenseText" component={LicenseTextPage} />
+        <Stack.Screen
+          name="TermsOfUse"
+          component={TermsOfUse}
+          options={{ title: l10n.termsOfUse }}
+        />
+        <Stack.Screen
+          name="PrivacyPolicy"
+          component={PrivacyPolicy}
+          options={{ title: l10n.privacyPolicy }}
+        />
+        <Stack.Screen
+          name="Licenses"
+          component={LicensesPage}
+          options={{ title: l10n.openSourceLicenses }}
+        />
+        <Stack.Screen
+          name="LicenseText"
+          component={LicenseTextPage}
+          options={({ route }) => ({ title: route.params.name })}
+        />
         {harnessPages !== null && (
           <Stack.Screen
             name="AdsHarness"

@@ -31,7 +31,10 @@ export async function closeBrowser(): Promise<void> {
   _browser = undefined;
 }
 
-/** A new browser profile: empty storage, so the app sees a first launch. */
+/**
+ * A new browser profile: empty storage, so the app sees a first launch. The app's worker is kept
+ * out unless asked for, so that a journey's routes and request counts see every request.
+ */
 export async function newProfile(options: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await (
     await browser()
@@ -39,6 +42,7 @@ export async function newProfile(options: BrowserContextOptions = {}): Promise<B
     baseURL: e2eEnv.baseUrl,
     locale: 'en-US',
     viewport: { width: 412, height: 860 },
+    serviceWorkers: 'block',
     ...options,
   });
   context.setDefaultTimeout(20000);

@@ -52,6 +52,10 @@ export interface AppLocalizations {
   readonly offlineMessage: string;
   /** A creation whose answer did not come in time. */
   readonly timeOutMessage: string;
+  /** The name of a page's back control. */
+  readonly back: string;
+  /** A new build of the web app is stored and takes over at the next start. */
+  readonly newVersionReady: string;
 }
 
 /** A wait as a person reads it: whole minutes, or whole hours once it is long. */

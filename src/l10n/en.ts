@@ -46,4 +46,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   retry: 'Try again',
   offlineMessage: 'You are offline. Check your connection and try again.',
   timeOutMessage: 'The text took too long to arrive. Please try again.',
+  back: 'Back',
+  newVersionReady: 'A new version is ready. It opens the next time you start Quillix.',
 });

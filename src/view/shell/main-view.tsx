@@ -5,6 +5,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { useAppStore, useWatch } from '@/state';
 import { CreateView } from '@/view/create/create-view';
+import { AppUpdateNotice } from '@/view/feedback/app-update-notice';
 import { SaveFailureNotice } from '@/view/feedback/save-failure-notice';
 import { SnackbarHost } from '@/view/feedback/simple-snackbar';
 import { LogView } from '@/view/log/log-view';
@@ -64,6 +65,7 @@ export function MainView() {
               ),
           )}
           <SaveFailureNotice />
+          <AppUpdateNotice />
         </SnackbarHost>
       </View>
       {!wide && <BottomNavigationBar selectedIndex={index} onSelect={selectScreen} />}

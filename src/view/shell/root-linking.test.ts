@@ -1,0 +1,39 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { rootLinking } from './root-linking';
+
+const config = rootLinking.config!;
+
+/** The routes a path opens, bottom first, with their params. */
+function routesOf(path: string) {
+  return getStateFromPath(path, config)?.routes.map(({ name, params }) =>
+    params === undefined ? name : { name, params },
+  );
+}
+
+describe('page paths', () => {
+  it.each([
+    ['/', ['Home']],
+    ['/introduction', ['Home', 'OnBoarding']],
+    ['/terms', ['Home', 'TermsOfUse']],
+    ['/privacy', ['Home', 'PrivacyPolicy']],
+    ['/licenses', ['Home', 'Licenses']],
+    ['/licenses/jotai', ['Home', { name: 'LicenseText', params: { name: 'jotai' } }]],
+    [
+      '/licenses/%40firebase%2Fauth',
+      ['Home', { name: 'LicenseText', params: { name: '@firebase/auth' } }],
+    ],
+  ])('%s opens over the main view', (path, routes) => {
+    expect(routesOf(path)).toEqual(routes);
+  });
+
+  it('writes a scoped package name as one segment that reads back the same', () => {
+    const state = {
+      index: 1,
+      routes: [{ name: 'Home' }, { name: 'LicenseText', params: { name: '@firebase/auth' } }],
+    };
+    const path = getPathFromState(state, config);
+    expect(path).toBe('/licenses/@firebase%2Fauth');
+    expect(routesOf(path)).toEqual(['Home', state.routes[1]]);
+  });
+});
