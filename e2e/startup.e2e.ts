@@ -42,7 +42,8 @@ describe('start-up', () => {
     expect(await launchCounter(page)).toBe('1');
     expect(await listUsers()).toHaveLength(1);
 
-    await page.reload();
+    // The next launch at the app's address (a reload would keep the open introduction's page).
+    await page.goto('/');
     await page.getByTestId('main-view').waitFor();
     await page.waitForFunction(() => window.localStorage.getItem('app_launches_number') === '2');
     await page.waitForTimeout(2000);
