@@ -56,6 +56,14 @@ export interface AppLocalizations {
   readonly back: string;
   /** A new build of the web app is stored and takes over at the next start. */
   readonly newVersionReady: string;
+  /** A counter as a screen reader says it: "31 of 300 characters". */
+  readonly characterCount: (length: number, limit: number) => string;
+  /** One of the introduction's pages, as its dot is named. */
+  readonly introductionPage: (page: number, pages: number) => string;
+  /** The name of a progress indicator. */
+  readonly loading: string;
+  /** The name of the type dropdown's menu: what its entries choose. */
+  readonly textTypeMenu: string;
 }
 
 /** A wait as a person reads it: whole minutes, or whole hours once it is long. */

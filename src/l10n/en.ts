@@ -48,4 +48,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   timeOutMessage: 'The text took too long to arrive. Please try again.',
   back: 'Back',
   newVersionReady: 'A new version is ready. It opens the next time you start Quillix.',
+  characterCount: (length: number, limit: number) => `${length} of ${limit} characters`,
+  introductionPage: (page: number, pages: number) => `Page ${page} of ${pages}`,
+  loading: 'Loading',
+  textTypeMenu: 'Text type',
 });

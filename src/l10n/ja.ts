@@ -47,4 +47,8 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   timeOutMessage: '時間内に応答がありませんでした。再度お試し下さい。',
   back: '戻る',
   newVersionReady: '新しいバージョンの準備ができました。次回の起動時に切り替わります。',
+  characterCount: (length: number, limit: number) => `${limit}文字中${length}文字`,
+  introductionPage: (page: number, pages: number) => `${pages}ページ中${page}ページ目`,
+  loading: '読み込み中',
+  textTypeMenu: '文章の種類',
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { AdmobBannerNotifier, AdSize, BannerHandle } from '@/view-model/admob-banner-notifier';
 
@@ -35,8 +35,10 @@ export function BannerSlot({ holder, size, requested = true, visible, testID }: 
     mountedSize.current = size;
   });
 
+  const shown = requested && visible;
+  // A slot out of sight is out of the accessibility tree too, banner and all.
   return (
-    <View style={requested && visible ? styles.shown : styles.hidden} testID={testID}>
+    <View style={shown ? styles.shown : styles.hidden} aria-hidden={!shown} testID={testID}>
       {/* eslint-disable-next-line react-hooks/refs -- handed on as the banner's ref, not read */}
       {requested ? holder.getAdView(size, banner) : null}
     </View>
@@ -45,5 +47,12 @@ export function BannerSlot({ holder, size, requested = true, visible, testID }: 
 
 const styles = StyleSheet.create({
   shown: { alignItems: 'center' },
-  hidden: { alignItems: 'center', height: 0, overflow: 'hidden' },
+  hidden: {
+    alignItems: 'center',
+    height: 0,
+    overflow: 'hidden',
+    // The web's banner loads without being laid out; leaving the page's layout also keeps its
+    // button out of the keyboard's way.
+    ...(Platform.OS === 'web' && { display: 'none' as const }),
+  },
 });

@@ -142,7 +142,10 @@ describe('a creation', () => {
     expect(isDisabled('type-dropdown')).toBe(true);
     expect(screen.getByTestId('create-input').props.editable).not.toBe(false);
     expect(recorder.events.map((e) => e.name)).toContain('CREATE_AI_TEXT');
-    expect(screen.getByTestId('waiting-animation')).toBeTruthy();
+    // One progress indicator for assistive technology; the drawing inside is hidden from it.
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByTestId('waiting-animation')).toBeNull();
+    expect(screen.getByTestId('waiting-animation', { includeHiddenElements: true })).toBeTruthy();
     expect(calls).toEqual([]);
 
     await settle(1999);
@@ -252,7 +255,7 @@ describe('the Create button', () => {
     ['nothing yet', 'Create', false, () => {}],
     ['loading', 'Createing...', true, loadingState],
     ['a result', 'Re-Create', false, () => {}],
-  ] as const)('with %s reads "%s"', async (name, expected, disabled, setUp) => {
+  ] as const)('with %s reads "%s", busy and disabled: %s', async (name, expected, busy, setUp) => {
     setUp();
     await renderCreate();
     if (name !== 'nothing yet') {
@@ -261,8 +264,9 @@ describe('the Create button', () => {
       await settle();
     }
     expect(caption()).toHaveTextContent(expected);
-    expect(isDisabled('create-button')).toBe(disabled);
-    expect(isDisabled('type-dropdown')).toBe(disabled);
+    expect(screen.getByRole('button', { name: expected })).toBe(button());
+    expect(button().props.accessibilityState).toMatchObject({ busy, disabled: busy });
+    expect(isDisabled('type-dropdown')).toBe(busy);
   });
 
   it('clears the field and hides the result, also while loading', async () => {
@@ -364,6 +368,10 @@ describe('the banner slots', () => {
     await settle(0);
     expect(slotHeight('create-small-banner') !== 0).toBe(small);
     expect(slotHeight('create-large-banner') !== 0).toBe(large);
+    // A slot out of sight is out of the accessibility tree, banner and all.
+    expect(screen.queryByTestId('create-small-banner') !== null).toBe(small);
+    expect(screen.queryByTestId('create-large-banner') !== null).toBe(large);
+    expect(screen.queryAllByTestId('fake-banner')).toHaveLength(small || large ? 1 : 0);
   });
 });
 
@@ -409,6 +417,26 @@ describe('a build', () => {
     // The large slot asks for a new banner; the small one, hidden without a result, asks for none.
     expect(ads.banners.length).toBe(banners + 1);
   });
+
+  it.each([
+    ['English', AppLocalizationsEn, 'Input text', '31 of 300 characters'],
+    ['Japanese', AppLocalizationsJa, 'テキスト入力', '300文字中31文字'],
+  ])(
+    'names the input by its label and reads the counter out, in %s',
+    async (_, texts, label, count) => {
+      await renderCreate(texts);
+      await type('x'.repeat(31));
+      const input = screen.getByLabelText(label);
+      expect(input).toBe(screen.getByTestId('create-input'));
+      // The hint stays what it is: an example in the empty field, not the field's name.
+      expect(input.props.placeholder).toBe(texts.inputHint);
+      const counter = screen.getByTestId('create-counter');
+      expect(counter).toHaveTextContent('31/300');
+      expect(counter.props.accessibilityLabel).toBe(count);
+      // Read when reached, not at every key typed.
+      expect(counter.props.accessibilityLiveRegion ?? 'none').toBe('none');
+    },
+  );
 
   it('counts the input against 300 and turns it red beyond', async () => {
     await renderCreate();

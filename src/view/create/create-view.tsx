@@ -7,7 +7,7 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Card, TextInput, useTheme } from 'react-native-paper';
+import { Card, TextInput, useTheme } from 'react-native-paper';
 
 import type { TextLanguage } from '@contract';
 
@@ -31,6 +31,7 @@ import { useAnalytics } from '@/view-model/analytics';
 import { failureMessage } from '@/view-model/failure-message';
 import { useRandomLottie } from '@/view-model/waiting-animations';
 
+import { CreateButton } from './create-button';
 import {
   adInterstitialProvider,
   admobLargeBannerProvider,
@@ -158,23 +159,29 @@ function CreateScreenBody() {
           <Card.Content>
             <TypeDropdownButton />
             <InputField ref={input} onClear={clear} />
-            <Button
-              mode="contained"
-              icon="pencil"
-              disabled={loading}
+            <CreateButton
+              caption={caption}
+              busy={loading}
               onPress={() => void _doCreateAiText()}
               style={styles.createButton}
               contentStyle={styles.createButtonContent}
               testID="create-button"
-            >
-              {caption}
-            </Button>
+            />
           </Card.Content>
         </Card>
         {loading ? (
-          // A new pick at every build while loading: a draw that sets nothing.
-          <View style={styles.waiting}>
-            <WaitingAnimation source={lottie.getRandom()} />
+          // Read as one progress indicator; what it draws says nothing more.
+          <View
+            style={styles.waiting}
+            accessible
+            role="progressbar"
+            aria-label={l10n.loading}
+            testID="create-waiting"
+          >
+            <View style={styles.waitingDrawing} aria-hidden>
+              {/* A new pick at every build while loading: a draw that sets nothing. */}
+              <WaitingAnimation source={lottie.getRandom()} />
+            </View>
           </View>
         ) : requestState.kind === 'data' && result !== null ? (
           <_LogCard entry={result} />
@@ -228,6 +235,10 @@ function InputField({ onClear, ref }: InputFieldProps) {
         numberOfLines={10}
         label={l10n.inputLabel}
         placeholder={l10n.inputHint}
+        // Named by its label: the hint is only an example, gone once something is typed.
+        accessibilityLabel={l10n.inputLabel}
+        // Paper stops at 1.5 times; the text grows as far as the user's font scale asks.
+        maxFontSizeMultiplier={0}
         value={text}
         onChangeText={(typed) => {
           // A paste beyond the bound is cut there; the counter still shows past 300.
@@ -287,6 +298,7 @@ const styles = StyleSheet.create({
   createButton: { alignSelf: 'stretch', marginTop: 8 },
   createButtonContent: { minHeight: 42 },
   waiting: { alignSelf: 'stretch', height: 208, alignItems: 'center', justifyContent: 'center' },
+  waitingDrawing: { alignSelf: 'stretch' },
   result: { alignItems: 'center' },
   chevron: { marginVertical: 4 },
   resultCard: { alignSelf: 'stretch', borderRadius: 16, padding: 8 },

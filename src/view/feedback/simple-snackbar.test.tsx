@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Button } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Button } from 'react-native';
 
 import { renderWithProviders } from '@/test-support/render';
 
@@ -71,6 +71,34 @@ describe('the snackbar queue', () => {
   it('needs a host around the screen', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderWithProviders(<Screen onPress={() => {}} />)).toThrow(/SnackbarHost/);
+  });
+});
+
+describe('the snackbar announcement', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a plain one politely', 'plain', 'status', 'polite', { queue: true, priority: 'low' }],
+    ['an error at once', 'error', 'alert', 'assertive', { queue: false, priority: 'high' }],
+  ] as const)('reads out %s', (_, tone, role, liveRegion, iosOptions) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    renderHost((queue) => showSimpleSnackBarWithDurationMills(queue, 'Saved', 1000, tone));
+
+    const region = screen.getByTestId(`snackbar-region-${tone}`);
+    expect(region.props).toMatchObject({ role, accessibilityLiveRegion: liveRegion });
+    expect(within(region).getByText('Saved')).toBeTruthy();
+    // Paper's own region inside would make Android say it twice.
+    expect(screen.getByTestId('simple-snackbar').props.accessibilityLiveRegion).toBeUndefined();
+    // iOS has no live regions: the text is posted to VoiceOver instead, once.
+    expect(announce.mock.calls).toEqual([['Saved', iosOptions]]);
+  });
+
+  it('keeps both regions mounted, empty, when nothing is shown', () => {
+    renderHost(() => {});
+    for (const tone of ['plain', 'error']) {
+      expect(screen.getByTestId(`snackbar-region-${tone}`)).toBeEmptyElement();
+    }
   });
 });
 

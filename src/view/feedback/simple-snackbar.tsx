@@ -8,6 +8,8 @@ import {
 } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { announceWithoutLiveRegion, liveRegion, type Politeness } from './announcement';
+
 /** A screen's snackbar queue: each snackbar waits until the one shown before it has gone. */
 export interface SnackbarQueue {
   show(text: string, milliseconds: number, tone?: SnackbarTone): void;
@@ -25,6 +27,12 @@ interface QueuedSnackbar {
 
 // Paper's snackbar fades out in 100 ms; the next one waits until it has.
 const EXIT_MS = 150;
+
+const TONES: readonly SnackbarTone[] = ['plain', 'error'];
+
+// An error interrupts what the screen reader is saying; a plain message waits its turn.
+const politenessOf = (tone: SnackbarTone): Politeness =>
+  tone === 'error' ? 'assertive' : 'polite';
 
 let _nextId = 0;
 
@@ -59,6 +67,7 @@ export function SnackbarHost({
 
   useEffect(() => {
     if (current === undefined) return undefined;
+    announceWithoutLiveRegion(current.text, politenessOf(current.tone));
     const hide = setTimeout(() => setLeavingId(current.id), current.milliseconds);
     const remove = setTimeout(
       () => setQueue((queued) => queued.filter((entry) => entry.id !== current.id)),
@@ -74,15 +83,26 @@ export function SnackbarHost({
     <SnackbarQueueContext.Provider value={handle}>
       <View style={[styles.host, style]}>
         {children}
-        {current !== undefined && (
-          <SimpleSnackbar
-            key={current.id}
-            text={current.text}
-            tone={current.tone}
-            visible={current.id !== leavingId}
-            onDismiss={() => setLeavingId(current.id)}
-          />
-        )}
+        {TONES.map((tone) => (
+          // Both regions stay mounted, so that a snackbar coming into one is read out.
+          <View
+            key={tone}
+            pointerEvents="box-none"
+            style={styles.region}
+            {...liveRegion(politenessOf(tone))}
+            testID={`snackbar-region-${tone}`}
+          >
+            {current?.tone === tone && (
+              <SimpleSnackbar
+                key={current.id}
+                text={current.text}
+                tone={current.tone}
+                visible={current.id !== leavingId}
+                onDismiss={() => setLeavingId(current.id)}
+              />
+            )}
+          </View>
+        ))}
       </View>
     </SnackbarQueueContext.Provider>
   );
@@ -115,6 +135,10 @@ function SimpleSnackbar({
         styles.snackbar,
         { width: snackbarWidth(text, windowWidth), backgroundColor: background },
       ]}
+      // Laid out in its region, which sits at the bottom of the host.
+      wrapperStyle={styles.inRegion}
+      // The region around it is the one that speaks.
+      accessibilityLiveRegion={undefined}
       testID="simple-snackbar"
     >
       <Text variant="bodyMedium" style={[styles.text, { color: foreground }]}>
@@ -148,6 +172,9 @@ export function showSimpleSnackBar(context: SnackbarQueue, text: string): void {
 
 const styles = StyleSheet.create({
   host: { flex: 1, alignSelf: 'stretch' },
+  // As tall as its snackbar, if any: an empty region covers nothing a finger or a reader finds.
+  region: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  inRegion: { position: 'relative' },
   snackbar: { alignSelf: 'center' },
   text: { textAlign: 'center' },
 });

@@ -4,6 +4,8 @@ import type { ToastConfigParams } from 'react-native-toast-message';
 
 import { showLongToastCentred, ToastHost } from '@/platform/toast';
 
+import { announceWithoutLiveRegion, liveRegion } from './announcement';
+
 /** The colours of the toast, from the theme's secondary roles. */
 export interface WaitToastColors {
   readonly secondary: string;
@@ -18,19 +20,33 @@ const TOAST_TYPE = 'quillixWait';
 // About the height of two lines of 16 px text with padding, to centre the toast.
 const TOAST_HEIGHT = 72;
 
-function WaitToast({ text1, props }: ToastConfigParams<WaitToastProps>) {
+/**
+ * The toast in its live region. The host draws it from the start with no text; once shown it
+ * stays drawn, sliding out of sight, and is hidden from assistive technology while out of it.
+ */
+function WaitToast({ text1, props, isVisible }: ToastConfigParams<Partial<WaitToastProps>>) {
+  const { colors } = props;
   return (
-    <View style={[styles.toast, { backgroundColor: props.colors.secondary }]} testID="wait-toast">
-      <Text style={[styles.text, { color: props.colors.onSecondary }]}>{text1}</Text>
+    <View {...liveRegion('polite')} testID="wait-toast-region">
+      {text1 !== undefined && colors !== undefined && (
+        <View
+          style={[styles.toast, { backgroundColor: colors.secondary }]}
+          aria-hidden={!isVisible}
+          testID="wait-toast"
+        >
+          <Text style={[styles.text, { color: colors.onSecondary }]}>{text1}</Text>
+        </View>
+      )}
     </View>
   );
 }
 
+// The library calls each entry as a function, not as a component: no hooks in it.
 const toastConfig = { [TOAST_TYPE]: WaitToast };
 
 /** Hosts the app's toasts; mounted once, above everything else. */
 export function WaitToastHost() {
-  return <ToastHost config={toastConfig} />;
+  return <ToastHost config={toastConfig} idleType={TOAST_TYPE} />;
 }
 
 /** Announces, in the middle of the screen, that an ad is about to cover the wait. */
@@ -39,6 +55,7 @@ export function showWaitToast(text: string, colors: WaitToastColors): void {
     colors: { secondary: colors.secondary, onSecondary: colors.onSecondary },
   };
   showLongToastCentred(TOAST_TYPE, text, props, TOAST_HEIGHT);
+  announceWithoutLiveRegion(text, 'polite');
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,12 @@
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 import { loadOnce } from '@/model/load-once';
+
+import { hiddenGlyph } from './hidden-glyph';
 
 /**
  * The MaterialCommunityIcons glyphs drawn without the full set: the app's own names and the
@@ -46,9 +48,11 @@ const loadFullSet = loadOnce(() =>
 
 /**
  * A MaterialCommunityIcons glyph: from the subset when it holds the name, else from the full
- * set once it has loaded, with an empty box of the icon's size until then.
+ * set once it has loaded, with an empty box of the icon's size until then. It is hidden from
+ * assistive technology, also where react-native-paper draws it as a picture of its own.
  */
-export function CommunityIcon(props: CommunityIconProps) {
+export function CommunityIcon({ role: _pictureRole, ...glyphProps }: CommunityIconProps) {
+  const props = { ...glyphProps, ...hiddenGlyph };
   const { name } = props;
   if (inSubset(name)) return <SubsetIcons {...props} name={name} />;
   return <FullSetIcon {...props} />;
@@ -75,23 +79,13 @@ function FullSetIcon(props: CommunityIconProps) {
     <Text
       style={[props.style, { width: size, height: size }]}
       testID={props.testID}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenGlyph}
     />
   );
 }
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
-
-// As react-native-paper's own icon: a picture that assistive technology skips.
-const hiddenFromAssistiveTechnology =
-  Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
-    : ({
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-      } as const);
 
 /** react-native-paper's icon renderer (its `settings.icon`), drawn as its default one is. */
 export function PaperIcon({
@@ -115,7 +109,6 @@ export function PaperIcon({
       ]}
       pointerEvents="none"
       selectable={false}
-      {...hiddenFromAssistiveTechnology}
     />
   );
 }

@@ -5,8 +5,8 @@ import fullCommunityGlyphs from '@expo/vector-icons/build/vendor/react-native-ve
 import fullMaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { render, screen } from '@testing-library/react-native';
 
-import { CommunityIcon, communityIconGlyphs } from './community-icons';
-import { materialIconGlyphs } from './material-icons';
+import { CommunityIcon, communityIconGlyphs, PaperIcon } from './community-icons';
+import { materialIconGlyphs, MaterialIcons } from './material-icons';
 
 /** The app's source files, tests left out. */
 function sourceFiles(dir: string): string[] {
@@ -40,7 +40,9 @@ describe('CommunityIcon', () => {
 
   it('draws a name of the subset', async () => {
     render(<CommunityIcon name="pencil" size={24} />);
-    expect(await screen.findByText(String.fromCodePoint(984043))).toBeOnTheScreen();
+    expect(
+      await screen.findByText(String.fromCodePoint(984043), { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 
   it('draws a name outside the subset once the full set has loaded, in a box of its size meanwhile', async () => {
@@ -49,6 +51,38 @@ describe('CommunityIcon', () => {
       width: 24,
       height: 24,
     });
-    expect(await screen.findByText(String.fromCodePoint(983497))).toBeOnTheScreen();
+    expect(
+      await screen.findByText(String.fromCodePoint(983497), { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('every glyph', () => {
+  // Each one sits in a named control or beside its text: a screen reader must not read it.
+  it.each([
+    ['a community icon of the subset', <CommunityIcon key="i" name="pencil" testID="icon" />],
+    [
+      'one of the full set, still loading',
+      <CommunityIcon key="i" name="ab-testing" testID="icon" />,
+    ],
+    [
+      "one drawn by react-native-paper's own icon, which asks for a picture",
+      <CommunityIcon key="i" name="close" role="img" testID="icon" />,
+    ],
+    [
+      "react-native-paper's icon renderer",
+      <PaperIcon key="i" name="close" size={24} direction="ltr" testID="icon" />,
+    ],
+    ['a material icon', <MaterialIcons key="i" name="favorite" testID="icon" />],
+  ])('is hidden from assistive technology: %s', async (_, icon) => {
+    render(icon);
+    const glyph = await screen.findByTestId('icon', { includeHiddenElements: true });
+    expect(screen.queryByTestId('icon')).toBeNull();
+    expect(glyph.props).toMatchObject({
+      accessible: false,
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(glyph.props.role).toBeUndefined();
   });
 });

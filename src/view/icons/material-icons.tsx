@@ -1,4 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
+
+import { hiddenGlyph } from './hidden-glyph';
 
 /**
  * The MaterialIcons glyphs the app draws, by their code points in the font. The full map holds
@@ -22,8 +25,18 @@ export const materialIconGlyphs = {
 export type MaterialIconName = keyof typeof materialIconGlyphs;
 
 /** MaterialIcons with only the app's glyphs: the same font and family as the full set. */
-export const MaterialIcons = createIconSet(
+const MaterialGlyphs = createIconSet(
   materialIconGlyphs,
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+type MaterialIconProps = ComponentProps<typeof MaterialGlyphs>;
+
+/** A glyph of the app's MaterialIcons, hidden from assistive technology like every icon of the app. */
+export const MaterialIcons = Object.assign(
+  function MaterialIcons(props: MaterialIconProps) {
+    return <MaterialGlyphs {...props} {...hiddenGlyph} />;
+  },
+  { glyphMap: MaterialGlyphs.glyphMap },
 );

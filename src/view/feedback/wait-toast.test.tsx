@@ -1,0 +1,32 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { renderWithProviders } from '@/test-support/render';
+
+import { showWaitToast, WaitToastHost } from './wait-toast';
+
+const colors = { secondary: '#4A6267', onSecondary: '#FFFFFF' };
+const message = 'Please wait while watching the ads.';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the wait toast', () => {
+  it('is read out politely from a region mounted before it, and leaves the tree once gone', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    renderWithProviders(<WaitToastHost />);
+    const region = screen.getByTestId('wait-toast-region');
+    expect(region.props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+    expect(region).toBeEmptyElement();
+
+    act(() => showWaitToast(message, colors));
+    expect(within(screen.getByTestId('wait-toast-region')).getByText(message)).toBeTruthy();
+    // iOS has no live regions: VoiceOver is handed the text instead.
+    expect(announce.mock.calls).toEqual([[message, { queue: true, priority: 'low' }]]);
+
+    // A long toast: it slides away after three seconds, still drawn but no longer read.
+    act(() => jest.advanceTimersByTime(3500));
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByText(message, { includeHiddenElements: true })).toBeTruthy();
+  });
+});
