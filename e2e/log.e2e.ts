@@ -71,7 +71,7 @@ describe('the cards of one entry', () => {
   it("open a log card's text where it is tapped, named as an edit field", async () => {
     const page = await openMainView({}, oldEntries(1));
     await tab(page, 'Logs').click();
-    const text = firstLogCard(page).getByRole('textbox', { name: 'Twitter-like' });
+    const text = firstLogCard(page).getByRole('textbox', { name: 'Edit AI text Twitter-like' });
     await expect(shownText(text)).resolves.toBe('message 0');
     // The left edge of the fifth letter: the caret goes before it.
     const point = await text.evaluate((node) => {

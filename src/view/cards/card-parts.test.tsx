@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
+import type { AppLocalizations } from '@/l10n/app-localizations';
 import { AppLocalizationsEn } from '@/l10n/en';
+import { AppLocalizationsJa } from '@/l10n/ja';
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
 import type { AnalyticsRecorder } from '@/platform/analytics-recorder';
@@ -264,10 +267,8 @@ describe('a message drawn as text until focused', () => {
       </SnackbarHost>,
     );
 
-  it('is an edit field named by its type, opened by a press with the caret at the end', () => {
+  it('is opened by a press with the caret at the end', () => {
     renderDeferred();
-    expect(field()).toHaveProp('accessibilityRole', 'search');
-    expect(field()).toHaveProp('accessibilityLabel', l10n.typeTwitter);
     expect(field()).toHaveProp('accessibilityValue', { text: 'Sun and sand' });
     expect(screen.getByTestId('message-counter')).toHaveTextContent('12/500');
 
@@ -282,7 +283,8 @@ describe('a message drawn as text until focused', () => {
     fireEvent(field(), 'blur');
     expect(holder.updateResult.mock.calls[0]?.[0]).toMatchObject({ message: 'Sun, sand and sea' });
     // Drawn as text again, with the stored message (this holder stores nothing).
-    expect(field()).toHaveProp('accessibilityRole', 'search');
+    expect(field()).toHaveProp('accessibilityValue', { text: 'Sun and sand' });
+    expect(field().props.value).toBeUndefined();
   });
 
   it.each([
@@ -305,5 +307,61 @@ describe('a message drawn as text until focused', () => {
     expect(holder.updateResult).toHaveBeenCalledTimes(1);
     const [saved] = holder.updateResult.mock.calls[0] as [AiTextResult];
     expect(saved).toMatchObject({ id: 'id-1', message: 'typed', favorite: true });
+  });
+});
+
+describe('what a screen reader meets on a phone', () => {
+  const renderIn = (texts: AppLocalizations, textUntilFocus: boolean, item = entry()) =>
+    renderWithProviders(
+      <SnackbarHost>
+        <CardText entry={item} lines={10} listHolder={holder} textUntilFocus={textUntilFocus} />
+      </SnackbarHost>,
+      { store, texts },
+    );
+
+  it.each([
+    ['English', AppLocalizationsEn, 'Edit AI text Twitter-like', '12 of 500 characters'],
+    ['Japanese', AppLocalizationsJa, 'AIテキストを編集 Twitterライク', '500文字中12文字'],
+  ])(
+    'in %s: the text named for editing by its type, the counter in words',
+    (_, texts, name, count) => {
+      renderIn(texts, false);
+      expect(field()).toHaveProp('accessibilityLabel', name);
+      const counter = screen.getByTestId('message-counter');
+      expect(counter).toHaveTextContent('12/500');
+      expect(counter).toHaveProp('accessibilityLabel', count);
+      // Said when reached, not at every keystroke.
+      expect(counter.props.accessibilityLiveRegion).toBeUndefined();
+      expect(screen.getByLabelText(texts.typeTwitter)).toHaveProp('role', 'img');
+    },
+  );
+
+  it('reads a text drawn until focused as one element, its name then its text', () => {
+    renderIn(l10n, true);
+    expect(field()).toHaveProp('accessibilityRole', 'none');
+    expect(field()).toHaveProp('accessibilityLabel', 'Edit AI text Twitter-like');
+    expect(field()).toHaveProp('accessibilityValue', { text: 'Sun and sand' });
+  });
+
+  it('hands a screen reader the real field, which the phone announces for editing', async () => {
+    jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValueOnce(true);
+    renderIn(l10n, true);
+    await act(async () => undefined);
+    expect(field()).toHaveProp('value', 'Sun and sand');
+    expect(field()).toHaveProp('accessibilityLabel', 'Edit AI text Twitter-like');
+    expect(field().props.autoFocus).toBe(false);
+  });
+
+  it.each([
+    ['not a favorite', false],
+    ['a favorite', true],
+  ])('names the actions as buttons, the favorite one selected when %s', (_, favorite) => {
+    renderIn(l10n, false, entry({ favorite }));
+    const button = (name: string) => screen.getByRole('button', { name });
+    expect(button(l10n.favoriteTooltip).props.accessibilityState).toMatchObject({
+      selected: favorite,
+    });
+    expect(button(l10n.copyTooltip)).toBeTruthy();
+    expect(button(l10n.shareTooltip)).toBeTruthy();
   });
 });

@@ -7,8 +7,8 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { IconButton, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import type { AiTextResult } from '@/model/ai-text-result';
@@ -19,6 +19,8 @@ import { favoriteIcon } from '@/view/cards/favorite-icon';
 import { FieldText } from '@/view/cards/field-text';
 import { messageDraftsOf, type MessageDraft } from '@/view/cards/message-drafts';
 import { RoundImage } from '@/view/cards/round-image';
+import { useScreenReaderEnabled } from '@/view/cards/screen-reader';
+import { SpokenText } from '@/view/cards/spoken-text';
 import {
   showSimpleSnackBar,
   useSnackbarQueue,
@@ -38,6 +40,10 @@ export interface CardListHolder {
   updateResult(result: AiTextResult): void;
   toggleFavorite(id: string): void;
 }
+
+/** What assistive technology names a card's text by: what it is for, and its type. */
+export const messageFieldName = (l10n: AppLocalizations, typeLabel: string) =>
+  `${l10n.editAiText} ${typeLabel}`;
 
 /** The field's working text, for whoever holds a ref to it. */
 export interface MessageFieldHandle {
@@ -63,13 +69,15 @@ interface Opened {
  * The editable text of a card; saved to the history when it loses focus, if changed. What is
  * typed is kept by entry, outside the field, until it is saved or the entry's stored message
  * changes elsewhere; a field that stops showing its entry mid-edit (unmounted, or handed another
- * entry) has lost the focus with it, and saves as a blur does.
+ * entry) has lost the focus with it, and saves as a blur does. With a screen reader on it is
+ * always the real field, which the platform itself announces as one to edit.
  */
 export function MessageField(props: MessageFieldProps) {
   const { entry, lines, listHolder, textUntilFocus = false, ref } = props;
   const l10n = AppLocalizations.of();
   const types = useTypeList();
   const drafts = messageDraftsOf(useAppStore());
+  const screenReader = useScreenReaderEnabled();
   const [, typed] = useReducer((count: number) => count + 1, 0);
   const [opened, setOpened] = useState<Opened | null>(null);
   const text = drafts.current(entry)?.text ?? entry.message;
@@ -122,11 +130,13 @@ export function MessageField(props: MessageFieldProps) {
 
   const tooLong = text.length > MAX_MESSAGE_LENGTH;
   const label = types.getTypeText(entry.type);
+  const name = messageFieldName(l10n, label);
   return (
     <View>
-      {textUntilFocus && opened === null ? (
+      {textUntilFocus && !screenReader && opened === null ? (
         <FieldText
           label={label}
+          name={name}
           text={text}
           lines={lines}
           error={tooLong}
@@ -139,7 +149,10 @@ export function MessageField(props: MessageFieldProps) {
           multiline
           numberOfLines={lines}
           label={label}
+          accessibilityLabel={name}
           placeholder={l10n.editAiText}
+          // Paper stops at 1.5 times; the text grows as far as the user's font scale asks.
+          maxFontSizeMultiplier={0}
           value={text}
           onChangeText={change}
           onBlur={save}
@@ -197,7 +210,9 @@ export function CardActions({ entry, getWorkingText, listHolder, snackbars }: Ca
         <IconButton
           icon={() => favoriteIcon(entry.favorite)}
           accessibilityLabel={l10n.favoriteTooltip}
+          // A toggle: the phones read the state as selected, the web as a pressed button.
           accessibilityState={{ selected: entry.favorite }}
+          {...(Platform.OS === 'web' ? { 'aria-pressed': entry.favorite } : null)}
           onPress={favorite}
         />
       </Tooltip>
@@ -225,7 +240,10 @@ export function TypeAvatar({ type }: { type: string }) {
   );
 }
 
-/** "length/limit" under a field, in the error colour beyond the limit. */
+/**
+ * "length/limit" under a field, in the error colour beyond the limit, read as "length of limit
+ * characters". Not a live region: a count said at every keystroke would drown what is typed.
+ */
 export function CharacterCounter({
   length,
   limit,
@@ -236,14 +254,16 @@ export function CharacterCounter({
   testID: string;
 }) {
   const { colors } = useTheme();
+  const l10n = AppLocalizations.of();
   return (
-    <Text
+    <SpokenText
       variant="bodySmall"
       style={[styles.counter, { color: length > limit ? colors.error : colors.onSurfaceVariant }]}
+      spoken={l10n.characterCount(length, limit)}
       testID={testID}
     >
       {`${length}/${limit}`}
-    </Text>
+    </SpokenText>
   );
 }
 

@@ -6,9 +6,9 @@ export type { FieldSurfaceProps } from '@/view/cards/field-surface-types';
 
 /**
  * The box a field drawn as text sits in; a tap opens the real field, with the caret at the end.
- * React Native offers no text-field role: "search" is the one that screen readers announce as an
- * edit field (an EditText on Android, a search field on iOS), so the editable box takes it, named
- * by its label; the read-only one is announced as text.
+ * Screen readers read it as one element, its name and then its text: a read-only field as text,
+ * an editable one as nothing but what it says, since no role of the phones means "edit field"
+ * short of the real field, which is what a screen reader user meets (see MessageField).
  */
 export function FieldSurface(props: FieldSurfaceProps) {
   const { label, value, onOpen, style, inset, testID, children } = props;
@@ -34,7 +34,7 @@ export function FieldSurface(props: FieldSurfaceProps) {
   }
   return (
     <Pressable
-      accessibilityRole="search"
+      accessibilityRole="none"
       accessibilityLabel={label}
       accessibilityValue={{ text: value }}
       onPress={() => onOpen(null)}

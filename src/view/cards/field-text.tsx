@@ -1,12 +1,15 @@
-import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Text, View, type TextLayoutEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { fieldLook } from '@/view/cards/field-look';
+import { fieldHeight, fieldLook, labelOverhang, textTop } from '@/view/cards/field-look';
 import { FieldSurface } from '@/view/cards/field-surface';
+import { useFontScale } from '@/view/cards/font-scale';
 
 export interface FieldTextProps {
   readonly label: string;
+  /** What assistive technology names the field by, when not its label. */
+  readonly name?: string;
   readonly text: string;
   /** How many lines high; longer texts scroll inside. */
   readonly lines: number;
@@ -20,26 +23,40 @@ export interface FieldTextProps {
 /**
  * A flat multi-line field with a label, drawn as text: the same size, label, colours and inner
  * scrolling as the field, at a fraction of its cost. A card shows its fields this way until one
- * is focused.
+ * is focused. A label that a large font scale breaks over lines pushes the text down.
  */
 export const FieldText = memo(function FieldText(props: FieldTextProps) {
-  const { label, text, lines, error = false, onOpen, testID } = props;
-  const look = fieldLook(useTheme(), lines);
+  const { label, name = label, text, lines, error = false, onOpen, testID } = props;
+  const fontScale = useFontScale();
+  const look = fieldLook(useTheme(), lines, fontScale);
+  const [labelLines, setLabelLines] = useState(1);
+  const overhang = text === '' ? 0 : labelOverhang(labelLines, fontScale);
+  const grown =
+    overhang === 0
+      ? null
+      : {
+          frame: { height: fieldHeight(lines, fontScale) + overhang },
+          inset: { paddingTop: textTop(fontScale) + overhang },
+        };
+  const measureLabel = (event: TextLayoutEvent) => {
+    const count = event.nativeEvent.lines.length;
+    if (count > 0) setLabelLines(count);
+  };
   return (
-    <View style={look.frame}>
+    <View style={[look.frame, grown?.frame]}>
       <FieldSurface
-        label={label}
+        label={name}
         value={text}
         onOpen={onOpen}
         style={look.surface}
-        inset={look.inset}
+        inset={[look.inset, grown?.inset]}
         testID={testID}
       >
         {text === '' ? null : <Text style={look.text}>{text}</Text>}
       </FieldSurface>
       <Text
         style={[look.label, text !== '' && look.raisedLabel, error && look.errorLabel]}
-        numberOfLines={1}
+        onTextLayout={measureLabel}
         aria-hidden
       >
         {label}

@@ -26,7 +26,10 @@ export function RoundImage(props: RoundImageProps) {
   return (
     <View
       style={[circle, styles.clip, { backgroundColor: colors.primary }, style]}
-      accessibilityLabel={accessibilityLabel}
+      // A named picture is an image with that name; an unnamed one is left out.
+      {...(accessibilityLabel === undefined
+        ? { 'aria-hidden': true }
+        : { role: 'img' as const, 'aria-label': accessibilityLabel })}
     >
       <img src={uri} alt="" draggable={false} style={{ ...circle, ...webImage }} />
     </View>

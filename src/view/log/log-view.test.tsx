@@ -169,6 +169,25 @@ describe('the log screen', () => {
     expect(history().state.map((e) => e.message)).toEqual(['typed, then scrolled away', 'text b']);
   });
 
+  it('reads a card to a screen reader: the input as text named by its date, the message for editing', async () => {
+    await renderLog();
+    await addAll([entry('a', { type: 'instagram' })]);
+    const card = screen.getByTestId('log-card-a');
+    expect(within(card).getByTestId('log-input').props).toMatchObject({
+      accessible: true,
+      accessibilityRole: 'text',
+      accessibilityLabel: '2024/03/01(Fri) 14:05',
+      accessibilityValue: { text: 'asked a' },
+    });
+    expect(within(card).getByTestId('message-field')).toHaveProp(
+      'accessibilityLabel',
+      'Edit AI text Instagram-like',
+    );
+    // The type's picture is named by it; the account picture is decoration.
+    const pictures = within(card).getAllByRole('img');
+    expect(pictures.map((picture) => picture.props.accessibilityLabel)).toEqual(['Instagram-like']);
+  });
+
   it('logs its screen view at every build', async () => {
     await renderLog();
     const first = screenViews();

@@ -10,6 +10,7 @@ import { BannerSlot } from '@/view/ads/banner-slot';
 import { CardText, type CardListHolder } from '@/view/cards/card-parts';
 import { fieldHeight } from '@/view/cards/field-look';
 import { FieldText } from '@/view/cards/field-text';
+import { useFontScale } from '@/view/cards/font-scale';
 import { formatDateTime } from '@/view/cards/format-date-time';
 import { RoundImage } from '@/view/cards/round-image';
 import { SnackbarHost } from '@/view/feedback/simple-snackbar';
@@ -37,12 +38,18 @@ const ACTIONS_HEIGHT = 24 + 2 * 8 + 2 * 6;
 
 /**
  * Every card is as high as the next: fields of fixed lines, a one-line counter, one row of
- * buttons. The web lays text out at the sizes given, so there the list knows where each card
- * sits without measuring any; a phone's font scale can change them, so there it measures.
+ * buttons. The web lays text out at the sizes given (its font scale is 1; a browser's zoom
+ * scales the whole page), so there the list knows where each card sits without measuring any.
+ * A phone scales the text by its font scale, and a label may break over lines there, so there
+ * the list measures, and these heights only hold the place of a card still filling in.
  */
-function cardHeights(counterLineHeight: number) {
-  const upper = 2 * PAD + fieldHeight(INPUT_LINES);
-  const lower = 2 * PAD + fieldHeight(MESSAGE_LINES) + counterLineHeight + ACTIONS_HEIGHT;
+function cardHeights(counterLineHeight: number, fontScale: number) {
+  const upper = 2 * PAD + fieldHeight(INPUT_LINES, fontScale);
+  const lower =
+    2 * PAD +
+    fieldHeight(MESSAGE_LINES, fontScale) +
+    counterLineHeight * fontScale +
+    ACTIONS_HEIGHT;
   // In the browser's own unit of layout, a 64th of a pixel, so that the list's spacers and the
   // cards they stand for add up to the same height: any change of it is measured again.
   const card = Math.round((upper + lower) * 64) / 64;
@@ -69,7 +76,8 @@ export function LogView() {
     [history],
   );
 
-  const { stride } = cardHeights(useTheme().fonts.bodySmall.lineHeight);
+  const fontScale = useFontScale();
+  const { stride } = cardHeights(useTheme().fonts.bodySmall.lineHeight, fontScale);
   const itemLayout = useCallback(
     (_: ArrayLike<AiTextResult> | null | undefined, index: number) => ({
       length: stride,
@@ -120,12 +128,13 @@ const LogCard = memo(
   function LogCard({ entry, history }: LogCardProps) {
     const l10n = AppLocalizations.of();
     const { colors, fonts } = useTheme();
+    const fontScale = useFontScale();
     // A card mounts as its two empty halves, then fills in a render that yields to the frames:
     // a fling mounts cards a few screens ahead, and no frame waits for a whole card.
     const filled = useDeferredValue(true, false);
     const input = entry.inputText === '' ? `(${l10n.noInput})` : entry.inputText;
 
-    const heights = cardHeights(fonts.bodySmall.lineHeight);
+    const heights = cardHeights(fonts.bodySmall.lineHeight, fontScale);
     const fixedHeight = Platform.OS === 'web' ? { height: heights.card } : null;
     if (!filled) {
       return (
