@@ -46,6 +46,13 @@ async function box(locator: Locator) {
   return found;
 }
 
+/** Page `n`'s dot, a tab named in the page's language. */
+const dot = (page: Page, n: number) =>
+  page
+    .getByTestId('onboarding-pager')
+    .getByRole('tab')
+    .nth(n - 1);
+
 /** Waits until page `n` is the one in view: its left edge on the pager's and its title read out. */
 async function waitForPage(page: Page, n: number, title: string) {
   await page.waitForFunction((index) => {
@@ -55,9 +62,7 @@ async function waitForPage(page: Page, n: number, title: string) {
     return Math.abs(slide.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 0.5;
   }, n);
   await page.getByRole('heading', { name: title }).waitFor();
-  await expect(
-    page.getByRole('button', { name: `Page ${n}` }).getAttribute('aria-selected'),
-  ).resolves.toBe('true');
+  await expect(dot(page, n).getAttribute('aria-selected')).resolves.toBe('true');
 }
 
 describe.each(Object.entries(TEXTS))('the introduction in %s', (lang, texts) => {
@@ -65,7 +70,7 @@ describe.each(Object.entries(TEXTS))('the introduction in %s', (lang, texts) => 
     const page = await openIntroduction(texts.locale);
     await waitForPage(page, 1, texts.titles[0]);
     const skip = page.getByRole('button', { name: texts.skip });
-    const firstDot = page.getByRole('button', { name: 'Page 1' });
+    const firstDot = dot(page, 1);
     await expect(skip.isVisible()).resolves.toBe(true);
     await expect(page.getByRole('button', { name: texts.done }).count()).resolves.toBe(0);
 
@@ -83,11 +88,11 @@ describe.each(Object.entries(TEXTS))('the introduction in %s', (lang, texts) => 
     await page.getByRole('button', { name: 'Next' }).click();
     await waitForPage(page, 2, texts.titles[1]);
 
-    await page.getByRole('button', { name: 'Page 1' }).click();
+    await dot(page, 1).click();
     await waitForPage(page, 1, texts.titles[0]);
-    await page.getByRole('button', { name: 'Page 3' }).click();
+    await dot(page, 3).click();
     await waitForPage(page, 3, texts.titles[2]);
-    await page.getByRole('button', { name: 'Page 2' }).click();
+    await dot(page, 2).click();
     await waitForPage(page, 2, texts.titles[1]);
 
     const skipBox = await box(page.getByTestId('onboarding-skip'));
@@ -106,7 +111,7 @@ describe.each(Object.entries(TEXTS))('the introduction in %s', (lang, texts) => 
     }
     expect((await box(firstDot)).x).toBeCloseTo(dotsX, 0);
     for (const n of [1, 2, 3]) {
-      await expect(page.getByRole('button', { name: `Page ${n}` }).isVisible()).resolves.toBe(true);
+      await expect(dot(page, n).isVisible()).resolves.toBe(true);
     }
     await expect(page.getByRole('button', { name: 'Next' }).count()).resolves.toBe(0);
     const done = page.getByRole('button', { name: texts.done });

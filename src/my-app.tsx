@@ -30,6 +30,8 @@ import { AfterFirstFrame, whenIdle } from '@/view/shell/after-first-frame';
 import { backControlOptions } from '@/view/shell/back-control';
 import { lazyScreen } from '@/view/shell/lazy-screen';
 import { MainView } from '@/view/shell/main-view';
+import { pageHeaderOptions } from '@/view/shell/page-header';
+import { PageLayout } from '@/view/shell/page-layout';
 import { rootLinking } from '@/view/shell/root-linking';
 import type { RootStackParamList } from '@/view/shell/root-stack';
 import { useThemeTransition } from '@/view/shell/theme-transition';
@@ -130,32 +132,35 @@ function Navigation() {
         screenOptions={({ navigation }) => backControlOptions(l10n, () => navigation.goBack())}
       >
         <Stack.Screen name="Home" component={MyApp} options={{ headerShown: false }} />
-        {/* Titled here too, so that header and tab never show a route's name while a page loads. */}
-        <Stack.Screen
-          name="OnBoarding"
-          component={OnBoardingPage}
-          options={{ headerShown: false, title: l10n.introductionOfThisApp }}
-        />
-        <Stack.Screen
-          name="TermsOfUse"
-          component={TermsOfUse}
-          options={{ title: l10n.termsOfUse }}
-        />
-        <Stack.Screen
-          name="PrivacyPolicy"
-          component={PrivacyPolicy}
-          options={{ title: l10n.privacyPolicy }}
-        />
-        <Stack.Screen
-          name="Licenses"
-          component={LicensesPage}
-          options={{ title: l10n.openSourceLicenses }}
-        />
-        <Stack.Screen
-          name="LicenseText"
-          component={LicenseTextPage}
-          options={({ route }) => ({ title: route.params.name })}
-        />
+        {/* The pages above the main view: a banner and the main content each. */}
+        <Stack.Group screenLayout={PageLayout} screenOptions={pageHeaderOptions}>
+          {/* Titled here too, so that header and tab never show a route's name while a page loads. */}
+          <Stack.Screen
+            name="OnBoarding"
+            component={OnBoardingPage}
+            options={{ headerShown: false, title: l10n.introductionOfThisApp }}
+          />
+          <Stack.Screen
+            name="TermsOfUse"
+            component={TermsOfUse}
+            options={{ title: l10n.termsOfUse }}
+          />
+          <Stack.Screen
+            name="PrivacyPolicy"
+            component={PrivacyPolicy}
+            options={{ title: l10n.privacyPolicy }}
+          />
+          <Stack.Screen
+            name="Licenses"
+            component={LicensesPage}
+            options={{ title: l10n.openSourceLicenses }}
+          />
+          <Stack.Screen
+            name="LicenseText"
+            component={LicenseTextPage}
+            options={({ route }) => ({ title: route.params.name })}
+          />
+        </Stack.Group>
         {harnessPages !== null && (
           <Stack.Screen
             name="AdsHarness"

@@ -47,9 +47,14 @@ describe('TypeDropdownButton', () => {
   it('shows the selected type and sets the picked one', async () => {
     store.set(typeProvider, 'twitter');
     renderWithProviders(<TypeDropdownButton />, { store });
+    expect(screen.getByRole('button', { name: l10n.typeTwitter, expanded: false })).toBeTruthy();
     fireEvent.press(screen.getByLabelText(l10n.typeTwitter));
     const items = await screen.findAllByRole('menuitem');
     expect(items).toHaveLength(5);
+    expect(screen.getByRole('button', { name: l10n.typeTwitter, expanded: true })).toBeTruthy();
+    // The menu is named after what it chooses, not after the type chosen.
+    const [menu] = screen.UNSAFE_getAllByProps({ accessibilityRole: 'menu' });
+    expect(menu!.props.accessibilityLabel).toBe(l10n.textTypeMenu);
     expect(within(items[4]!).getByText(l10n.typeApology)).toBeTruthy();
 
     fireEvent.press(items[3]!);

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Menu, Text, useTheme } from 'react-native-paper';
 
+import { AppLocalizations } from '@/l10n/app-localizations';
 import type { TypeItem } from '@/model/type-item';
 import { useAppStore, useWatch } from '@/state';
 import { MaterialIcons } from '@/view/icons/material-icons';
-import { FreshMenu } from '@/view/shell/fresh-menu';
+import { FreshMenu, menuAnchorProps } from '@/view/shell/fresh-menu';
 import { useTypeList } from '@/view-model/use-type-list';
 
 import { aiTextProvider, typeProvider } from './create-providers';
@@ -51,12 +52,14 @@ export function BuildTypeItem({
 /** The type of the next creation; closed to changes while a creation runs. */
 export function TypeDropdownButton() {
   const { colors } = useTheme();
+  const l10n = AppLocalizations.of();
   const store = useAppStore();
   const types = useTypeList();
   const type = useWatch(typeProvider);
   const loading = useWatch(aiTextProvider.cell).kind === 'loading';
   const [open, setOpen] = useState(false);
   const selected = MenuItems.getMenuItem(types, type);
+  const expanded = open && !loading;
 
   const pick = (item: TypeItem) => {
     setOpen(false);
@@ -65,14 +68,16 @@ export function TypeDropdownButton() {
 
   return (
     <FreshMenu
-      visible={open && !loading}
+      visible={expanded}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
+      label={l10n.textTypeMenu}
       anchor={
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={selected.typeText}
-          accessibilityState={{ disabled: loading, expanded: open && !loading }}
+          accessibilityState={{ disabled: loading, expanded }}
+          {...menuAnchorProps(expanded)}
           disabled={loading}
           onPress={() => setOpen(true)}
           style={[styles.anchor, loading && styles.disabled]}

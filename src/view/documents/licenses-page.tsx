@@ -72,7 +72,7 @@ function NotReady({ state, onRetry }: { state: ListState; onRetry: () => void })
   }
   return (
     <View testID="licenses-loading" style={styles.centre}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator accessibilityLabel={l10n.loading} />
     </View>
   );
 }
@@ -138,6 +138,8 @@ export function LicenseTextPage() {
   return (
     <ScrollView
       testID="license-text-page"
+      // A long text scrolls: the keyboard reaches it to scroll it.
+      focusable
       style={styles.fill}
       contentContainerStyle={styles.content}
     >

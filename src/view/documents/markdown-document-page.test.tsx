@@ -91,6 +91,8 @@ describe.each([
   ])('is titled in $language and reads its own document', async ({ texts, title }) => {
     readText.mockResolvedValue('# Same document');
     renderPage(route, texts);
+    // The indicator is named in the same language.
+    expect(screen.getByLabelText(texts.loading)).toBeOnTheScreen();
     expect(await screen.findByText(`title: ${title}`)).toBeOnTheScreen();
     expect(await screen.findByText('Same document')).toBeOnTheScreen();
     expect(readText.mock.calls).toEqual([[asset]]);

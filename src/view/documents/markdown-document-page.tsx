@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { AppLocalizations } from '@/l10n/app-localizations';
 import { MarkdownView } from '@/view/documents/markdown/markdown-view';
 import { readDocumentText } from '@/view-model/documents';
 
@@ -12,6 +13,7 @@ import { readDocumentText } from '@/view-model/documents';
  */
 export function MarkdownDocumentPage({ title, asset }: { title: string; asset: number }) {
   const navigation = useNavigation();
+  const l10n = AppLocalizations.of();
   const [text, setText] = useState<string | undefined>(undefined);
 
   // Before the first paint, so the header never shows the route's name.
@@ -36,7 +38,7 @@ export function MarkdownDocumentPage({ title, asset }: { title: string; asset: n
   if (text === undefined) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" />
+        <ActivityIndicator accessibilityLabel={l10n.loading} />
       </View>
     );
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -21,12 +21,25 @@ async function renderPager() {
   return { onDone };
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// A button by its name, or a page's dot by its page ("Page 2").
+const press = (name: string) => {
+  const dot = /^Page (\d)$/.exec(name);
+  fireEvent.press(
+    dot
+      ? screen.getByRole('tab', { name: `Page ${dot[1]} of 3` })
+      : screen.getByRole('button', { name }),
+  );
+};
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const currentDot = () =>
-  ['Page 1', 'Page 2', 'Page 3'].filter(
-    (name) => screen.queryByRole('button', { name, selected: true }) !== null,
-  );
+  [1, 2, 3]
+    .filter((n) => screen.queryByRole('tab', { name: `Page ${n} of 3`, selected: true }) !== null)
+    .map((n) => `Page ${n}`);
+// What a screen reader is told of the page in view: the text of a polite live region.
+const announced = () => {
+  const [region] = screen.UNSAFE_getAllByProps({ accessibilityLiveRegion: 'polite' });
+  return within(region!).getByText(/./).props.children as string;
+};
 const slideHidden = (page: number) =>
   screen.getByTestId(`onboarding-slide-${page}`, { includeHiddenElements: true }).props[
     'aria-hidden'
@@ -39,6 +52,8 @@ describe('the introduction pager', () => {
   it('starts on the first page with Skip and Next', async () => {
     await renderPager();
     expect(currentDot()).toEqual(['Page 1']);
+    // Skip's label in a colour that reads at 4.5:1 on the background.
+    expect(screen.getByText('Skip')).toHaveStyle({ color: lightColorScheme.onSurfaceVariant });
     expect(slideHidden(1)).toBe(false);
     expect(slideHidden(2)).toBe(true);
     expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
@@ -73,12 +88,15 @@ describe('the introduction pager', () => {
 
   it('shows the next page only once the change is well under way', async () => {
     await renderPager();
+    expect(announced()).toBe('Page 1 of 3');
     press('Next');
     // Eased in: a third of the time moves the pages far less than a third of the way.
     advance(PAGE_CHANGE_MS / 3);
     expect(currentDot()).toEqual(['Page 1']);
+    expect(announced()).toBe('Page 1 of 3');
     advance(PAGE_CHANGE_MS);
     expect(currentDot()).toEqual(['Page 2']);
+    expect(announced()).toBe('Page 2 of 3');
   });
 
   it('offers Done instead of Next on the last page, inactive until the page has arrived', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -8,9 +8,12 @@ import {
 } from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';
 
+import { AppLocalizations } from '@/l10n/app-localizations';
 import { MaterialIcons } from '@/view/icons/material-icons';
 
+import { PageAnnouncement } from './page-announcement';
 import { PageDots } from './page-dots';
+import { usePagerArrowKeys } from './pager-keys';
 import { PagerMotion, RESTING } from './pager-motion';
 
 export interface IntroPagerProps {
@@ -27,10 +30,12 @@ interface Size {
 
 /**
  * Pages side by side that the user swipes or steps through, with Skip, the page
- * dots and Next (Done on the last page) underneath. Starts on the first page.
+ * dots and Next (Done on the last page) underneath. Starts on the first page. On the web the
+ * arrow keys step through the pages too; a screen reader is told each page that comes in.
  */
 export function IntroPager({ pages, skipLabel, doneLabel, onDone }: IntroPagerProps) {
   const { colors } = useTheme();
+  const l10n = AppLocalizations.of();
   const count = pages.length;
   // The window's width until the pager's own is known.
   const initialWidth = useWindowDimensions().width;
@@ -43,6 +48,7 @@ export function IntroPager({ pages, skipLabel, doneLabel, onDone }: IntroPagerPr
   useEffect(() => motion.setPageWidth(width), [motion, width]);
   // The page most in view is the current one, also halfway through a change.
   useEffect(() => motion.watchPage(setShown), [motion]);
+  usePagerArrowKeys(useCallback((by) => motion.go(motion.target + by), [motion]));
 
   const onLast = shown === motion.lastPage;
   const showSkip = !onLast && !skipping;
@@ -74,6 +80,7 @@ export function IntroPager({ pages, skipLabel, doneLabel, onDone }: IntroPagerPr
       </View>
 
       <View style={styles.controls}>
+        <PageAnnouncement text={l10n.introductionPage(shown + 1, count)} />
         <View style={[styles.side, styles.start]}>
           {showSkip ? (
             <View
@@ -84,7 +91,7 @@ export function IntroPager({ pages, skipLabel, doneLabel, onDone }: IntroPagerPr
             >
               <Button
                 mode="text"
-                textColor={colors.outline}
+                textColor={colors.onSurfaceVariant}
                 labelStyle={styles.skipLabel}
                 onPress={() => motion.skip()}
               >

@@ -102,6 +102,9 @@ describe('the introduction page', () => {
         autoPlay: true,
       });
       expect(screen.getByRole('header', { name: texts[`onboardingTitle${page}`] })).toBeTruthy();
+      expect(
+        screen.getByRole('tab', { name: texts.introductionPage(page, 3), selected: true }),
+      ).toBeTruthy();
       expect(screen.getByText(texts[`onboardingBody${page}`])).toBeTruthy();
       if (page < 3) {
         press('Next');
@@ -133,7 +136,7 @@ describe('the introduction page', () => {
     expect(screen.getByRole('button', { name: 'Open' })).toBeTruthy();
 
     await open();
-    expect(screen.getByRole('button', { name: 'Page 1', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Page 1 of 3', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
   });
 });

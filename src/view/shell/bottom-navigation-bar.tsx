@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { Keyboard, TextInput } from 'react-native';
-import { BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
+import { Keyboard, Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { MaterialIcons } from '@/view/icons/material-icons';
@@ -44,29 +44,62 @@ export function BottomNavigationBar({ selectedIndex, onSelect }: NavigationBarPr
   );
 
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: selectedIndex, routes }}
-      onTabPress={({ route }) => {
-        // The screen changes first; the keyboard closes after.
-        onSelect(routes.findIndex((candidate) => candidate.key === route.key));
-        removeKeyboardFocus();
-      }}
-      renderIcon={({ route, color }) => (
-        <MaterialIcons
-          name={navigationDestinations.find((d) => d.key === route.key)?.icon ?? 'edit'}
-          size={24}
-          color={color}
-        />
-      )}
-      activeColor={theme.colors.primary}
-      inactiveColor={theme.colors.outline}
-      activeIndicatorStyle={{ backgroundColor: theme.colors.primaryContainer }}
-      shifting={false}
-      // The web reads the selected tab from aria-selected, not from accessibilityState.
-      renderTouchable={({ key, route: _route, ...props }) => (
-        <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
-      )}
-      testID="bottom-navigation-bar"
-    />
+    <View role="navigation">
+      <BottomNavigation.Bar
+        navigationState={{ index: selectedIndex, routes }}
+        onTabPress={({ route }) => {
+          // The screen changes first; the keyboard closes after.
+          onSelect(routes.findIndex((candidate) => candidate.key === route.key));
+          removeKeyboardFocus();
+        }}
+        renderIcon={({ route, color }) => (
+          <MaterialIcons
+            name={navigationDestinations.find((d) => d.key === route.key)?.icon ?? 'edit'}
+            size={24}
+            color={color}
+          />
+        )}
+        // The bar draws each label twice, to cross-fade them; the item is named by its label
+        // once, so the drawn ones are left out. Text needs a stronger colour than the icons.
+        renderLabel={({ route, focused }) => (
+          <Text
+            variant="labelMedium"
+            aria-hidden
+            selectable={false}
+            style={[
+              styles.label,
+              { color: focused ? theme.colors.primary : theme.colors.onSurfaceVariant },
+            ]}
+          >
+            {route.title}
+          </Text>
+        )}
+        activeColor={theme.colors.primary}
+        inactiveColor={theme.colors.outline}
+        activeIndicatorStyle={{ backgroundColor: theme.colors.primaryContainer }}
+        shifting={false}
+        // A tab on every platform (the bar makes it a button on iOS); the web reads the
+        // selected tab from aria-selected, not from accessibilityState.
+        renderTouchable={({ key, route: _route, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            accessibilityRole="tab"
+            aria-selected={props.accessibilityState?.selected}
+          />
+        )}
+        testID="bottom-navigation-bar"
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The bar's own label style.
+  label: {
+    height: 56,
+    textAlign: 'center',
+    backgroundColor: 'transparent',
+    ...(Platform.OS === 'web' ? ({ whiteSpace: 'nowrap', alignSelf: 'center' } as TextStyle) : {}),
+  },
+});

@@ -82,7 +82,7 @@ function PagePlaceholder({
           )}
         </>
       ) : (
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel={l10n.loading} />
       )}
     </View>
   );

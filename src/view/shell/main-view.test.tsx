@@ -99,6 +99,20 @@ describe('the main view', () => {
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(['Menu']);
   });
+
+  it.each([412, 1024])(
+    'at %i px wide has the app bar as banner and the screens as main',
+    async (width) => {
+      await renderAt(width);
+      expect(screen.getByTestId('appbar-header').props.role).toBe('banner');
+      const [main] = screen.UNSAFE_getAllByProps({ role: 'main' });
+      expect(within(main!).getByTestId('main-screen-0')).toBeTruthy();
+      // The navigation is a landmark of its own, beside the main one.
+      const [navigation] = screen.UNSAFE_getAllByProps({ role: 'navigation' });
+      expect(within(navigation!).getAllByRole('tab')).toHaveLength(2);
+      expect(within(main!).queryAllByRole('tab')).toHaveLength(0);
+    },
+  );
 });
 
 describe('a tap on a navigation item', () => {

@@ -41,7 +41,7 @@ export function MainView() {
 
   return (
     <View style={styles.root} testID="main-view">
-      <Appbar.Header mode="center-aligned">
+      <Appbar.Header mode="center-aligned" role="banner">
         {/* As wide as the trailing side, so that the title sits at the bar's centre. */}
         <View style={{ width: MENU_BUTTON_WIDTH + TRAILING_GAP }} />
         <Appbar.Content title="Quillix" titleStyle={[theme.fonts.headlineMedium, styles.title]} />
@@ -51,22 +51,24 @@ export function MainView() {
       <View style={styles.row}>
         {wide && <SideNavigationBar selectedIndex={index} onSelect={selectScreen} />}
         {/* The screens' own snackbars show in their hosts; what concerns the whole app, here. */}
-        <SnackbarHost style={styles.content}>
-          {screens.map(
-            (screen, i) =>
-              mounted[i] && (
-                <View
-                  key={screen.key}
-                  testID={`main-screen-${i}`}
-                  style={[styles.screen, i !== index && styles.hidden]}
-                >
-                  {screen}
-                </View>
-              ),
-          )}
-          <SaveFailureNotice />
-          <AppUpdateNotice />
-        </SnackbarHost>
+        <View role="main" style={styles.content}>
+          <SnackbarHost style={styles.content}>
+            {screens.map(
+              (screen, i) =>
+                mounted[i] && (
+                  <View
+                    key={screen.key}
+                    testID={`main-screen-${i}`}
+                    style={[styles.screen, i !== index && styles.hidden]}
+                  >
+                    {screen}
+                  </View>
+                ),
+            )}
+            <SaveFailureNotice />
+            <AppUpdateNotice />
+          </SnackbarHost>
+        </View>
       </View>
       {!wide && <BottomNavigationBar selectedIndex={index} onSelect={selectScreen} />}
     </View>

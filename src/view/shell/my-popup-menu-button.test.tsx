@@ -67,8 +67,14 @@ describe('the menu button', () => {
 
   it('lists the four entries in order and opens the chosen page', async () => {
     renderInStack();
+    expect(screen.getByRole('button', { name: 'Menu', expanded: false })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Menu'));
     const items = await screen.findAllByRole('menuitem');
+    expect(screen.getByRole('button', { name: 'Menu', expanded: true })).toBeTruthy();
+    // One menu, named as its button, holds the entries.
+    const [menu] = screen.UNSAFE_getAllByProps({ accessibilityRole: 'menu' });
+    expect(menu!.props.accessibilityLabel).toBe('Menu');
+    expect(within(menu!).getAllByRole('menuitem')).toHaveLength(4);
     const titles = [
       'Introduction of this app',
       'Terms of use',
@@ -85,6 +91,20 @@ describe('the menu button', () => {
       timeout: 15000,
     });
     expect(screenViews()).toEqual(['PrivacyPolicyView']);
+  });
+
+  it('keeps its button in place across an opening and closing', async () => {
+    jest.useFakeTimers();
+    renderInStack();
+    const button = screen.getByRole('button', { name: 'Menu' });
+    fireEvent.press(button);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(4);
+    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    // The same element: had it been made again, the keyboard focus on it would have been lost.
+    expect(screen.getByRole('button', { name: 'Menu', expanded: false })).toBe(button);
   });
 
   it('opens while its start-up and closing animations still run', async () => {

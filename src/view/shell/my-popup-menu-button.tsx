@@ -1,10 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import type { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
-import { FreshMenu } from '@/view/shell/fresh-menu';
+import { FreshMenu, menuAnchorProps } from '@/view/shell/fresh-menu';
+import { focusFirstIn, isFocusLost } from '@/view/shell/keyboard-focus';
 import type { RootStackParamList } from '@/view/shell/root-stack';
 import { useAnalytics, type Analytics, type ScreenName } from '@/view-model/analytics';
 
@@ -64,33 +66,48 @@ export function onMenuSelected(
   navigation.push(entry.route);
 }
 
+// The button's name, the same in both languages.
+const MENU_LABEL = 'Menu';
+
 /** The app bar's menu: the introduction, the terms, the privacy policy and the licences. */
 export function MyPopupMenuButton() {
   const l10n = AppLocalizations.of();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const analytics = useAnalytics();
   const [open, setOpen] = useState(false);
+  const button = useRef<View>(null);
+  const pageOpened = useRef(false);
+
+  // Back from a page the menu opened, the keyboard focus is where it was: on this button.
+  useFocusEffect(
+    useCallback(() => {
+      if (pageOpened.current && isFocusLost()) focusFirstIn(button.current);
+      pageOpened.current = false;
+    }, []),
+  );
 
   const select = (value: string) => {
     setOpen(false);
+    pageOpened.current = true;
     onMenuSelected(value, navigation, analytics);
   };
-
-  const button = (
-    <IconButton
-      icon={() => <ProfileIcon />}
-      size={28}
-      accessibilityLabel="Menu"
-      onPress={() => setOpen(true)}
-    />
-  );
 
   return (
     <FreshMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
-      anchor={button}
+      label={MENU_LABEL}
+      anchor={
+        <IconButton
+          ref={button}
+          icon={() => <ProfileIcon />}
+          size={28}
+          accessibilityLabel={MENU_LABEL}
+          {...menuAnchorProps(open)}
+          onPress={() => setOpen(true)}
+        />
+      }
     >
       {menuEntries.map((entry) => (
         <Menu.Item

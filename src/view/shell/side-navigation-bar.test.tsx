@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
@@ -22,6 +22,8 @@ const toggle = () => fireEvent.press(screen.getByRole('button', { name: 'Show/Hi
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const barWidth = () =>
   StyleSheet.flatten(screen.getByTestId('side-navigation-bar').props.style).width as number;
+// The drawn labels are left out for assistive technology: the items are named already.
+const drawnText = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
 const iconNames = () =>
   screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name as string);
 
@@ -29,16 +31,17 @@ describe('the side navigation bar', () => {
   it('starts expanded, collapses to icons with tooltips and expands again', async () => {
     await renderBar();
     expect(barWidth()).toBe(230);
-    for (const text of ['Create', 'Logs', 'Show/Hide']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['Create', 'Logs', 'Show/Hide']) expect(drawnText(text)).toBeTruthy();
     expect(iconNames()).toEqual(['edit', 'list-alt', 'chevron-left']);
     expect(screen.UNSAFE_queryAllByType(Tooltip)).toEqual([]);
 
     toggle();
     advance(350);
     expect(barWidth()).toBe(50);
-    for (const text of ['Create', 'Logs', 'Show/Hide']) expect(screen.queryByText(text)).toBeNull();
-    expect(screen.getByLabelText('Create')).toBeTruthy();
-    expect(screen.getByLabelText('Logs')).toBeTruthy();
+    for (const text of ['Create', 'Logs', 'Show/Hide']) expect(drawnText(text)).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Create' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Logs' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show/Hide', expanded: false })).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(Tooltip).map((tooltip) => tooltip.props.title)).toEqual([
       'Create',
       'Logs',
@@ -48,7 +51,8 @@ describe('the side navigation bar', () => {
     toggle();
     advance(350);
     expect(barWidth()).toBe(230);
-    expect(screen.getByText('Show/Hide')).toBeTruthy();
+    expect(drawnText('Show/Hide')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show/Hide', expanded: true })).toBeTruthy();
     expect(iconNames()).toContain('chevron-left');
   });
 
@@ -65,16 +69,36 @@ describe('the side navigation bar', () => {
     expect(barWidth()).toBe(50);
   });
 
-  it.each([0, 1])('shows item %i in the primary colour and the other in outline', async (index) => {
-    await renderBar(index);
-    const colors = screen
-      .UNSAFE_getAllByType(MaterialIcons)
-      .slice(0, 2)
-      .map((icon) => icon.props.color);
-    const expected = [lightColorScheme.outline, lightColorScheme.outline];
-    expected[index] = lightColorScheme.primary;
-    expect(colors).toEqual(expected);
-    expect(screen.getByLabelText(index === 0 ? 'Create' : 'Logs')).toBeSelected();
+  it.each([0, 1])(
+    'shows item %i in the primary colour, the other with its icon in outline',
+    async (index) => {
+      await renderBar(index);
+      const colors = screen
+        .UNSAFE_getAllByType(MaterialIcons)
+        .slice(0, 2)
+        .map((icon) => icon.props.color);
+      const expected = [lightColorScheme.outline, lightColorScheme.outline];
+      expected[index] = lightColorScheme.primary;
+      expect(colors).toEqual(expected);
+      // Text needs more contrast than an icon: the other label and the footer's.
+      const labels = ['Create', 'Logs'].map((text) => drawnText(text));
+      expect(labels[index]).toHaveStyle({ color: lightColorScheme.primary });
+      expect(labels[1 - index]).toHaveStyle({ color: lightColorScheme.onSurfaceVariant });
+      expect(drawnText('Show/Hide')).toHaveStyle({ color: lightColorScheme.onSurfaceVariant });
+      const selected = screen.getByRole('tab', { selected: true });
+      expect(selected.props.accessibilityLabel).toBe(index === 0 ? 'Create' : 'Logs');
+    },
+  );
+
+  it('is a navigation landmark holding its items as tabs', async () => {
+    await renderBar();
+    expect(screen.getByTestId('side-navigation-bar').props.role).toBe('navigation');
+    const [tablist] = screen.UNSAFE_getAllByProps({ role: 'tablist' });
+    expect(
+      within(tablist!)
+        .getAllByRole('tab')
+        .map((tab) => tab.props.accessibilityLabel),
+    ).toEqual(['Create', 'Logs']);
   });
 
   it('reports the tapped item', async () => {

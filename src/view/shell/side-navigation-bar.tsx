@@ -42,29 +42,43 @@ export function SideNavigationBar({ selectedIndex, onSelect }: NavigationBarProp
   return (
     <Animated.View
       testID="side-navigation-bar"
+      role="navigation"
       style={[
         styles.bar,
         { width, backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
       ]}
     >
-      <View accessibilityRole="tablist">
+      <View role="tablist">
         {navigationDestinations.map((destination, index) => {
           const label = destination.label(l10n);
-          const color = index === selectedIndex ? theme.colors.primary : theme.colors.outline;
+          const selected = index === selectedIndex;
           const item = (
             <TouchableRipple
               accessibilityRole="tab"
               accessibilityLabel={label}
-              aria-selected={index === selectedIndex}
+              aria-selected={selected}
               onPress={() => select(index)}
               style={styles.item}
             >
               <View style={styles.itemRow}>
                 <View style={styles.iconCell}>
-                  <MaterialIcons name={destination.icon} size={24} color={color} />
+                  <MaterialIcons
+                    name={destination.icon}
+                    size={24}
+                    color={selected ? theme.colors.primary : theme.colors.outline}
+                  />
                 </View>
                 {expanded && (
-                  <Text variant="labelLarge" numberOfLines={1} style={[styles.label, { color }]}>
+                  // The item is named by its label already.
+                  <Text
+                    variant="labelLarge"
+                    numberOfLines={1}
+                    aria-hidden
+                    style={[
+                      styles.label,
+                      { color: selected ? theme.colors.primary : theme.colors.onSurfaceVariant },
+                    ]}
+                  >
                     {label}
                   </Text>
                 )}
@@ -84,7 +98,8 @@ export function SideNavigationBar({ selectedIndex, onSelect }: NavigationBarProp
           <Text
             variant="labelMedium"
             numberOfLines={1}
-            style={[styles.footerLabel, { color: theme.colors.outline }]}
+            aria-hidden
+            style={[styles.footerLabel, { color: theme.colors.onSurfaceVariant }]}
           >
             {l10n.showHide}
           </Text>
@@ -99,6 +114,7 @@ export function SideNavigationBar({ selectedIndex, onSelect }: NavigationBarProp
           )}
           iconColor={theme.colors.outline}
           accessibilityLabel={l10n.showHide}
+          aria-expanded={expanded}
           onPress={toggle}
         />
       </View>

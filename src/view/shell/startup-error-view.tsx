@@ -21,12 +21,17 @@ export function StartupErrorView({ onRetry }: { onRetry: () => Promise<void> }) 
   };
 
   return (
+    // The whole screen, and its one content.
     <View
+      role="main"
       style={[styles.root, { backgroundColor: theme.colors.background }]}
       testID="startup-error"
     >
-      <Icon source="cloud-off-outline" size={48} color={theme.colors.error} />
-      <Text variant="headlineSmall" accessibilityRole="header" style={styles.text}>
+      {/* The title says it: the picture only shows it. */}
+      <View aria-hidden>
+        <Icon source="cloud-off-outline" size={48} color={theme.colors.error} />
+      </View>
+      <Text variant="headlineSmall" accessibilityRole="header" aria-level={1} style={styles.text}>
         {texts.title}
       </Text>
       <Text variant="bodyLarge" style={styles.text}>

@@ -62,7 +62,8 @@ function MarkdownBlock({ token, depth }: { token: Tokens.Generic; depth: number 
     case 'code':
       return (
         <View style={styles.codeBlock}>
-          <ScrollView horizontal contentContainerStyle={styles.codeBlockContent}>
+          {/* A long line scrolls sideways: the keyboard reaches it to scroll it. */}
+          <ScrollView horizontal focusable contentContainerStyle={styles.codeBlockContent}>
             <Text variant="bodyMedium" selectable={false} style={styles.codeText}>
               {known.text}
             </Text>

@@ -83,6 +83,8 @@ export function MarkdownTable({ token }: { token: Tokens.Table }) {
   return (
     <ScrollView
       horizontal
+      // A wide table scrolls sideways: the keyboard reaches it to scroll it.
+      focusable
       onLayout={(event: LayoutChangeEvent) => {
         // The table's own border takes a point on each side.
         setAvailable(Math.floor(event.nativeEvent.layout.width) - 2);

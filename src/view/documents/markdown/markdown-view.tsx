@@ -46,7 +46,13 @@ export function MarkdownView({
   );
 
   return (
-    <ScrollView ref={scroll} contentContainerStyle={contentContainerStyle} testID={testID}>
+    // A document scrolls: the keyboard reaches it to scroll it.
+    <ScrollView
+      ref={scroll}
+      focusable
+      contentContainerStyle={contentContainerStyle}
+      testID={testID}
+    >
       <MarkdownContext.Provider value={context}>
         <MarkdownBlocks tokens={document.blocks} />
         {document.footnotes.length > 0 && (

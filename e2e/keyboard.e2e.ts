@@ -1,0 +1,147 @@
+// The app with the keyboard alone: the menus open, move, pick and close, the focus comes back to
+// what opened them, and the introduction pages along with the arrow keys.
+import type { Locator, Page } from 'playwright-core';
+
+import { openMainView } from './support/app';
+import { closeBrowser } from './support/browser';
+
+afterAll(closeBrowser);
+
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
+const typeDropdown = (page: Page) => page.getByTestId('type-dropdown');
+
+/** The accessible name of the element that has the keyboard focus, as far as its label says. */
+const focusedName = (page: Page): Promise<string | null> =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) return null;
+    return focused.getAttribute('aria-label') ?? focused.textContent;
+  });
+
+/** Presses Tab until `target` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, target: Locator, limit = 12): Promise<void> {
+  for (let presses = 0; presses < limit; presses++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`Tab did not reach the element in ${limit} presses`);
+}
+
+/** Waits until the open menu has moved the focus onto its first item. */
+async function waitForMenu(page: Page, name: string): Promise<void> {
+  await page.getByRole('menu', { name }).waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+}
+
+const menuClosed = (page: Page) =>
+  page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+
+describe('the app menu with the keyboard', () => {
+  it('opens with Enter, moves with the arrows and closes with Escape onto its button', async () => {
+    const page = await openMainView();
+    await tabTo(page, menuButton(page));
+    await expect(menuButton(page).getAttribute('aria-haspopup')).resolves.toBe('menu');
+    await expect(menuButton(page).getAttribute('aria-expanded')).resolves.toBe('false');
+
+    await page.keyboard.press('Enter');
+    await waitForMenu(page, 'Menu');
+    await expect(menuButton(page).getAttribute('aria-expanded')).resolves.toBe('true');
+    await expect(focusedName(page)).resolves.toBe('Introduction of this app');
+    await page.keyboard.press('ArrowDown');
+    await expect(focusedName(page)).resolves.toBe('Terms of use');
+    await page.keyboard.press('End');
+    await expect(focusedName(page)).resolves.toBe('Open source licenses');
+    await page.keyboard.press('ArrowDown');
+    await expect(focusedName(page)).resolves.toBe('Introduction of this app');
+
+    await page.keyboard.press('Escape');
+    await menuClosed(page);
+    await expect(focusedName(page)).resolves.toBe('Menu');
+    await expect(menuButton(page).getAttribute('aria-expanded')).resolves.toBe('false');
+
+    // Tab leaves the menu for its button too, rather than for the page behind the menu.
+    await page.keyboard.press('Enter');
+    await waitForMenu(page, 'Menu');
+    await page.keyboard.press('Tab');
+    await menuClosed(page);
+    await expect(focusedName(page)).resolves.toBe('Menu');
+    await page.context().close();
+  });
+
+  it('opens the page picked with the keyboard and has the focus on its button back', async () => {
+    const page = await openMainView();
+    await tabTo(page, menuButton(page));
+    // Space opens it as Enter does, and picks an item too.
+    await page.keyboard.press(' ');
+    await waitForMenu(page, 'Menu');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press(' ');
+    await page.getByTestId('markdown-document').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/terms');
+
+    await page.goBack();
+    await page.getByTestId('main-view').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Menu');
+    await page.context().close();
+  });
+});
+
+describe('the type dropdown with the keyboard', () => {
+  it('opens as a named menu, closes with Escape and picks with the keyboard', async () => {
+    const page = await openMainView();
+    await tabTo(page, typeDropdown(page));
+    await expect(typeDropdown(page).getAttribute('aria-haspopup')).resolves.toBe('menu');
+
+    await page.keyboard.press('Enter');
+    await waitForMenu(page, 'Text type');
+    await expect(focusedName(page)).resolves.toBe('Instagram-like');
+    await page.keyboard.press('Escape');
+    await menuClosed(page);
+    await expect(focusedName(page)).resolves.toBe('Instagram-like');
+
+    await page.keyboard.press('Enter');
+    await waitForMenu(page, 'Text type');
+    await page.keyboard.press('ArrowUp');
+    await expect(focusedName(page)).resolves.toBe('Apology');
+    await page.keyboard.press('Enter');
+    await menuClosed(page);
+    // Still the dropdown, now showing the type picked.
+    await expect(focusedName(page)).resolves.toBe('Apology');
+    await expect(typeDropdown(page).getAttribute('aria-label')).resolves.toBe('Apology');
+    await page.context().close();
+  });
+});
+
+describe('the introduction with the keyboard', () => {
+  const selectedPage = (page: Page) => page.getByRole('tab', { selected: true, name: /^Page / });
+
+  it('moves a page on and back with the arrow keys and says the page', async () => {
+    const page = await openMainView();
+    await tabTo(page, menuButton(page));
+    await page.keyboard.press('Enter');
+    await waitForMenu(page, 'Menu');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('onboarding-page').waitFor();
+    await expect(selectedPage(page).getAttribute('aria-label')).resolves.toBe('Page 1 of 3');
+
+    const says = (text: string) => page.getByRole('status').filter({ hasText: text }).waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('tab', { name: 'Page 2 of 3', selected: true }).waitFor();
+    await says('Page 2 of 3');
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('tab', { name: 'Page 3 of 3', selected: true }).waitFor();
+    // The last page is as far as it goes: one more Right, and Left is one page back from it.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowLeft');
+    await page.getByRole('tab', { name: 'Page 2 of 3', selected: true }).waitFor();
+
+    // On the page tabs, the focus moves along with the page.
+    await tabTo(page, selectedPage(page));
+    await page.keyboard.press('ArrowLeft');
+    await page.getByRole('tab', { name: 'Page 1 of 3', selected: true }).waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Page 1 of 3',
+    );
+    await page.context().close();
+  });
+});

@@ -1,0 +1,52 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { renderWithProviders } from '@/test-support/render';
+import { lightColorScheme } from '@/theme';
+
+import { BottomNavigationBar } from './bottom-navigation-bar';
+
+async function renderBar(selectedIndex: number) {
+  const onSelect = jest.fn();
+  renderWithProviders(<BottomNavigationBar selectedIndex={selectedIndex} onSelect={onSelect} />);
+  // The icon font loads once, asynchronously.
+  await act(async () => undefined);
+  // The bar takes touches once it has been laid out.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+  });
+  return onSelect;
+}
+
+// The bar draws each label twice, to cross-fade them.
+const drawnLabels = (text: string) => screen.getAllByText(text, { includeHiddenElements: true });
+
+describe('the bottom navigation bar', () => {
+  // The tests run as iOS, where the stock bar makes its items buttons.
+  it('holds its items as named tabs in a navigation landmark', async () => {
+    expect(Platform.OS).toBe('ios');
+    await renderBar(0);
+    const [landmark] = screen.UNSAFE_getAllByProps({ role: 'navigation' });
+    const tabs = within(landmark!).getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Create', 'Logs']);
+    // Named once: the drawn labels are not read besides the name.
+    expect(screen.queryByText('Create')).toBeNull();
+    expect(drawnLabels('Create')).toHaveLength(2);
+  });
+
+  it.each([0, 1])('marks item %i selected and draws the other label readably', async (index) => {
+    await renderBar(index);
+    const [selected, other] = index === 0 ? ['Create', 'Logs'] : ['Logs', 'Create'];
+    expect(screen.getByRole('tab', { name: selected })).toBeSelected();
+    expect(screen.getByRole('tab', { name: other })).not.toBeSelected();
+    // Of each label's two drawings, the first is the selected look, the second the other.
+    expect(drawnLabels(other)[1]).toHaveStyle({ color: lightColorScheme.onSurfaceVariant });
+    expect(drawnLabels(selected)[0]).toHaveStyle({ color: lightColorScheme.primary });
+  });
+
+  it('reports the tapped item', async () => {
+    const onSelect = await renderBar(0);
+    fireEvent.press(screen.getByRole('tab', { name: 'Logs' }));
+    expect(onSelect.mock.calls).toEqual([[1]]);
+  });
+});
