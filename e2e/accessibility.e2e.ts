@@ -1,0 +1,114 @@
+// axe-core over every view, as assistive technology and the WCAG rules see them: both schemes,
+// both languages, a phone's width and a desktop's.
+import type { Page, Route } from 'playwright-core';
+
+import { oldEntries, openMainView } from './support/app';
+import { axeViolations } from './support/axe';
+import { closeBrowser } from './support/browser';
+
+afterAll(closeBrowser);
+
+const PROFILES = [
+  { scheme: 'light', locale: 'en-US', width: 390 },
+  { scheme: 'dark', locale: 'en-US', width: 390 },
+  { scheme: 'light', locale: 'ja-JP', width: 390 },
+  { scheme: 'dark', locale: 'ja-JP', width: 390 },
+  { scheme: 'light', locale: 'en-US', width: 1280 },
+  { scheme: 'dark', locale: 'en-US', width: 1280 },
+  { scheme: 'light', locale: 'ja-JP', width: 1280 },
+  { scheme: 'dark', locale: 'ja-JP', width: 1280 },
+] as const;
+
+const MENU_PAGES = [
+  { entry: 0, name: 'introduction', shown: 'onboarding-page' },
+  { entry: 1, name: 'terms', shown: 'markdown-document' },
+  { entry: 2, name: 'privacy', shown: 'markdown-document' },
+  { entry: 3, name: 'licenses', shown: 'licenses-page' },
+] as const;
+
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
+const tabs = (page: Page) => page.getByRole('tab');
+
+/** Holds every creation until released, so that the view can be checked while it waits. */
+async function holdCreations(page: Page): Promise<() => void> {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/aiTextAPI', (route) => {
+    if (holding) held.push(route);
+    else void route.continue();
+  });
+  return () => {
+    holding = false;
+    held.splice(0).forEach((route) => void route.continue());
+  };
+}
+
+describe.each(PROFILES)('every view, $scheme, $locale, $width px wide', (profile) => {
+  it('has no axe-core violation', async () => {
+    const page = await openMainView(
+      {
+        colorScheme: profile.scheme,
+        locale: profile.locale,
+        viewport: { width: profile.width, height: 860 },
+      },
+      oldEntries(3),
+    );
+    const found: string[] = [];
+    const check = async (view: string) => {
+      // Paper's transitions end within 300 ms; colours are measured once they have.
+      await page.waitForTimeout(400);
+      found.push(...(await axeViolations(page)).map((line) => `${view}: ${line}`));
+    };
+
+    await check('create');
+
+    await page.getByTestId('type-dropdown').click();
+    await page.getByRole('menuitem').first().waitFor();
+    await check('create, type dropdown open');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+
+    await menuButton(page).click();
+    await page.getByRole('menuitem').first().waitFor();
+    await check('menu open');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+
+    const release = await holdCreations(page);
+    await page.getByTestId('create-input').fill('coffee, rainy morning');
+    await page.getByTestId('create-button').click();
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="create-button"]').getAttribute('aria-disabled') === 'true'`,
+    );
+    await check('create, creating');
+    release();
+    await page.getByTestId('create-result-card').waitFor();
+    await check('create, with a result');
+
+    await tabs(page).nth(1).click();
+    await page.locator('[data-testid^="log-card-"]').first().waitFor();
+    await check('logs');
+    await tabs(page).nth(0).click();
+
+    for (const { entry, name, shown } of MENU_PAGES) {
+      await menuButton(page).click();
+      await page.getByRole('menuitem').nth(entry).click();
+      await page.getByTestId(shown).waitFor();
+      if (name === 'licenses') {
+        await page.getByTestId('licenses-page').getByRole('button').first().waitFor();
+        await check(name);
+        await page.getByTestId('licenses-page').getByRole('button').first().click();
+        await page.getByTestId('license-text-page').waitFor();
+        await check('license text');
+        await page.goBack();
+      } else {
+        await check(name);
+      }
+      await page.goto('/');
+      await page.getByTestId('main-view').waitFor();
+    }
+
+    expect(found).toEqual([]);
+    await page.context().close();
+  });
+});
