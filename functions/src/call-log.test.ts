@@ -35,6 +35,7 @@ const ok: CallLogEntry = {
   type: 'instagram',
   lang: 'ja',
   textLength: 12,
+  refine: null,
   writer: 'offline',
   latencyMs: 3,
   outcome: 'ok',
@@ -45,6 +46,7 @@ describe('logCall', () => {
   it.each<[string, CallLogEntry, 'info' | 'warn']>([
     ['a written text', ok, 'info'],
     ['a quota refusal', { ...ok, outcome: 'resource-exhausted', quota: 'ip' }, 'warn'],
+    ['a refinement', { ...ok, refine: 'shorter' }, 'info'],
     [
       'a call refused before it was read',
       {
@@ -52,6 +54,7 @@ describe('logCall', () => {
         type: null,
         lang: null,
         textLength: null,
+        refine: null,
         writer: 'none',
         latencyMs: 0,
         outcome: 'unauthenticated',

@@ -9,6 +9,8 @@ export interface CallLogEntry {
   readonly type: string | null;
   readonly lang: string | null;
   readonly textLength: number | null;
+  /** The mode of a refinement; null for a text written anew. */
+  readonly refine: string | null;
   readonly writer: string;
   readonly latencyMs: number;
   readonly outcome: string;
@@ -37,6 +39,7 @@ export function callLogLine(entry: CallLogEntry): CallLogEntry & LogEntry {
     type: entry.type,
     lang: entry.lang,
     textLength: entry.textLength,
+    refine: entry.refine,
     writer: entry.writer,
     latencyMs: entry.latencyMs,
     outcome: entry.outcome,

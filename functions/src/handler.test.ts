@@ -5,6 +5,7 @@ import { ConcurrencyGate } from './concurrency-gate';
 import {
   AI_TEXT_ERROR_CODES,
   MAX_INPUT_TEXT_LENGTH,
+  MAX_REFINE_BASE_LENGTH,
   readRefusalDetails,
   type AiTextRefusalDetails,
 } from './contract';
@@ -246,6 +247,7 @@ describe('aiTextAPI', () => {
         type: 'instagram',
         lang: 'en',
         textLength: 13,
+        refine: null,
         writer: 'fake',
         latencyMs: 0,
         outcome: 'ok',
@@ -257,5 +259,65 @@ describe('aiTextAPI', () => {
     expect(line).not.toContain('private words');
     expect(line).not.toContain('secret-uid');
     expect(line).not.toContain('A text.');
+  });
+});
+
+describe('aiTextAPI refining a text', () => {
+  const refining = {
+    ...valid,
+    refine: { mode: 'shorter', base: 'A long text. With two sentences.' },
+  };
+
+  it('passes the refinement on to the writer and answers with the reply map', async () => {
+    const { handler, writer, logs } = setUp();
+    const reply = await handler(callAs('u', refining));
+    expect(reply).toEqual({ created: 1_700_000_000, id: expect.any(String), message: 'A text.' });
+    expect(writer.asked).toEqual([refining]);
+    // The mode is logged; the base never is.
+    expect(logs).toEqual([expect.objectContaining({ refine: 'shorter', outcome: 'ok' })]);
+    expect(JSON.stringify(logs)).not.toContain('two sentences');
+  });
+
+  it.each([
+    ['an unknown mode', { mode: 'funnier', base: 'Hello.' }, /"refine.mode"/],
+    ['a mode of the wrong case', { mode: 'Shorter', base: 'Hello.' }, /"refine.mode"/],
+    ['no refinement object', 'shorter', /"refine"/],
+    ['a missing base', { mode: 'formal' }, /"refine.base"/],
+    ['a base that is not text', { mode: 'formal', base: 42 }, /"refine.base"/],
+    ['a blank base', { mode: 'emoji', base: ' \n\t ' }, /"refine.base"/],
+    [
+      'a base one unit too long',
+      { mode: 'longer', base: 'x'.repeat(MAX_REFINE_BASE_LENGTH + 1) },
+      new RegExp(`"refine.base".*${MAX_REFINE_BASE_LENGTH}`),
+    ],
+  ])('refuses %s as an invalid argument naming the field', async (_case, refine, message) => {
+    const { handler, writer } = setUp();
+    const call = handler(callAs('u', { ...valid, refine }));
+    await expect(call).rejects.toThrow(message);
+    expect(await codeOf(call)).toBe('invalid-argument');
+    expect(writer.asked).toHaveLength(0);
+  });
+
+  it('accepts a base at the length limit', async () => {
+    const { handler } = setUp();
+    const base = 'x'.repeat(MAX_REFINE_BASE_LENGTH);
+    const call = handler(callAs('u', { ...valid, refine: { mode: 'casual', base } }));
+    await expect(call).resolves.toHaveProperty('message');
+  });
+
+  it('counts a refinement against the quotas like a creation', async () => {
+    const { handler, writer } = setUp({ quotas: quotas({ userPerMinute: 2 }) });
+    await handler(callAs('a', valid));
+    await handler(callAs('a', refining));
+    expect(await exhaustedBy(handler(callAs('a', refining)))).toMatchObject({ quota: 'user' });
+    expect(writer.asked).toHaveLength(2);
+  });
+
+  it("cuts a refinement to its type's bound", async () => {
+    const long = new FakeWriter(async () => 'Ok 😀. '.repeat(400));
+    const { handler } = setUp({}, long);
+    const { message } = await handler(callAs('a', { ...refining, type: 'twitter' }));
+    expect([...message].length).toBeLessThanOrEqual(280);
+    expect(long.options).toEqual([{ signal: undefined, maxCodePoints: 280 }]);
   });
 });

@@ -119,6 +119,7 @@ export function createAiTextHandler(deps: HandlerDependencies) {
         type: parsed?.type ?? null,
         lang: parsed?.lang ?? null,
         textLength: parsed?.text.length ?? null,
+        refine: parsed?.refine?.mode ?? null,
         writer: writerName,
         latencyMs: now() - started,
         outcome,

@@ -3,8 +3,10 @@ import type { CallableRequest } from 'firebase-functions/v2/https';
 import { ConcurrencyGate } from './concurrency-gate';
 import {
   MAX_INPUT_TEXT_LENGTH,
+  MAX_REFINE_BASE_LENGTH,
   readAiTextReply,
   readAiTextRequest,
+  REFINE_MODES,
   TEXT_LANGUAGES,
   TEXT_TYPES,
   type AiTextRequest,
@@ -54,6 +56,27 @@ describe.each(TEXT_TYPES)('a %s text', (type) => {
       const call = { auth: { uid: 'u', token: {} }, data: overTheWire(sent), rawRequest: {} };
       const reply = await handler(call as unknown as CallableRequest<unknown>);
       expect(readAiTextReply(overTheWire(reply))).toEqual(reply);
+    }
+  });
+});
+
+const BASES = {
+  'a text of its own': 'A good day. ☀️ We walked by the sea.\n\n#sea #walk',
+  'a base at the limit': '海がきれいだった。'.repeat(MAX_REFINE_BASE_LENGTH / 9),
+};
+
+describe.each(REFINE_MODES)('a %s refinement', (mode) => {
+  it.each(TEXT_LANGUAGES)('in %s goes from the app to the back end and back', async (lang) => {
+    for (const type of TEXT_TYPES) {
+      for (const base of Object.values(BASES)) {
+        const sent: AiTextRequest = { lang, type, text: 'sea', refine: { mode, base } };
+        expect(readAiTextRequest(overTheWire(sent))).toEqual({ ok: true, request: sent });
+
+        const call = { auth: { uid: 'u', token: {} }, data: overTheWire(sent), rawRequest: {} };
+        const reply = await handler(call as unknown as CallableRequest<unknown>);
+        expect(readAiTextReply(overTheWire(reply))).toEqual(reply);
+        expect(reply.message).not.toBe('');
+      }
     }
   });
 });

@@ -2,6 +2,7 @@ import {
   isTextLanguage,
   isTextType,
   MAX_INPUT_TEXT_LENGTH,
+  MAX_REFINE_BASE_LENGTH,
   MAX_REPLY_MESSAGE_LENGTH,
   readAiTextReply,
   readAiTextRequest,
@@ -59,6 +60,32 @@ describe('readAiTextRequest', () => {
   it('keeps only the three fields of a request with extra keys', () => {
     const read = readAiTextRequest({ ...valid, extra: 'ignored', uid: 'someone' });
     expect(read.ok && Object.keys(read.request)).toEqual(['lang', 'type', 'text']);
+  });
+});
+
+describe('readAiTextRequest with a refinement', () => {
+  const MODES = '"refine.mode" must be one of "shorter", "longer", "formal", "casual", "emoji".';
+
+  it.each([
+    ['refine not an object', 'shorter', '"refine" must be an object with "mode" and "base".'],
+    ['refine null', null, '"refine" must be an object with "mode" and "base".'],
+    ['mode missing', { base: 'Hello.' }, MODES],
+    ['mode unknown', { mode: 'funnier', base: 'Hello.' }, MODES],
+    ['base missing', { mode: 'shorter' }, '"refine.base" must be a string.'],
+    ['base blank', { mode: 'emoji', base: ' \n ' }, '"refine.base" must not be blank.'],
+    [
+      'base one unit too long',
+      { mode: 'longer', base: 'x'.repeat(MAX_REFINE_BASE_LENGTH + 1) },
+      `"refine.base" must be at most ${MAX_REFINE_BASE_LENGTH} characters.`,
+    ],
+  ])('refuses %s with a message naming the field', (_case, refine, message) => {
+    expect(readAiTextRequest({ ...valid, refine })).toEqual({ ok: false, message });
+  });
+
+  it("reads a base at the limit, and only the refinement's two fields", () => {
+    const base = 'x'.repeat(MAX_REFINE_BASE_LENGTH);
+    const read = readAiTextRequest({ ...valid, refine: { mode: 'formal', base, extra: 1 } });
+    expect(read).toEqual({ ok: true, request: { ...valid, refine: { mode: 'formal', base } } });
   });
 });
 

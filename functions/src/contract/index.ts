@@ -26,14 +26,31 @@ export const MESSAGE_BOUNDS: Readonly<Record<TextType, number>> = Object.freeze(
   apology: 1000,
 });
 
+/** The ways a text can be reworked. */
+export const REFINE_MODES = ['shorter', 'longer', 'formal', 'casual', 'emoji'] as const;
+export type RefineMode = (typeof REFINE_MODES)[number];
+
+/** The longest text to rework, in UTF-16 code units: the bound of an edited message. */
+export const MAX_REFINE_BASE_LENGTH = 10_000;
+
+/** A text to rework, and how. */
+export interface AiTextRefinement {
+  readonly mode: RefineMode;
+  readonly base: string;
+}
+
 /** The longest reply message the app accepts, in UTF-16 code units; a longer one is a fault. */
 export const MAX_REPLY_MESSAGE_LENGTH = 5000;
 
-/** The request map the app sends. `text` may be empty. */
+/**
+ * The request map the app sends. `text` may be empty. With `refine`, the reply reworks its base
+ * instead of writing anew; `text` then carries the input the base was first written from.
+ */
 export interface AiTextRequest {
   readonly lang: TextLanguage;
   readonly type: TextType;
   readonly text: string;
+  readonly refine?: AiTextRefinement;
 }
 
 /** The reply map: whole seconds since the epoch, a fresh id, the written text. */
@@ -77,6 +94,10 @@ export function isTextLanguage(value: unknown): value is TextLanguage {
   return isOneOf(TEXT_LANGUAGES, value);
 }
 
+export function isRefineMode(value: unknown): value is RefineMode {
+  return isOneOf(REFINE_MODES, value);
+}
+
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -94,7 +115,7 @@ export function readAiTextRequest(
   const refuse = (message: string) => ({ ok: false as const, message });
   if (!isMap(data)) return refuse('The request must be an object with "lang", "type" and "text".');
   // Extra keys are ignored, so an older or newer app still gets an answer.
-  const { lang, type, text } = data;
+  const { lang, type, text, refine } = data;
   if (!isTextLanguage(lang)) return refuse(`"lang" must be ${choices(TEXT_LANGUAGES)}.`);
   if (!isTextType(type)) return refuse(`"type" must be ${choices(TEXT_TYPES)}.`);
   if (typeof text !== 'string') return refuse('"text" must be a string.');
@@ -102,7 +123,23 @@ export function readAiTextRequest(
   if (text.length > MAX_INPUT_TEXT_LENGTH) {
     return refuse(`"text" must be at most ${MAX_INPUT_TEXT_LENGTH} characters.`);
   }
-  return { ok: true, request: Object.freeze({ lang, type, text }) };
+  if (refine === undefined) return { ok: true, request: Object.freeze({ lang, type, text }) };
+  const refinement = readRefinement(refine);
+  if (typeof refinement === 'string') return refuse(refinement);
+  return { ok: true, request: Object.freeze({ lang, type, text, refine: refinement }) };
+}
+
+/** The `refine` member, or what is wrong with it. */
+function readRefinement(refine: unknown): AiTextRefinement | string {
+  if (!isMap(refine)) return '"refine" must be an object with "mode" and "base".';
+  const { mode, base } = refine;
+  if (!isRefineMode(mode)) return `"refine.mode" must be ${choices(REFINE_MODES)}.`;
+  if (typeof base !== 'string') return '"refine.base" must be a string.';
+  if (base.trim() === '') return '"refine.base" must not be blank.';
+  if (base.length > MAX_REFINE_BASE_LENGTH) {
+    return `"refine.base" must be at most ${MAX_REFINE_BASE_LENGTH} characters.`;
+  }
+  return Object.freeze({ mode, base });
 }
 
 /** The reply as the app reads it; throws a TypeError naming the field otherwise. */

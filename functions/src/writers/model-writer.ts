@@ -8,7 +8,7 @@ import OpenAI, {
 import { MESSAGE_BOUNDS } from '../contract';
 import { fitMessage, lastFullSentence } from '../fit-message';
 
-import { NO_INPUT_MESSAGE, systemPrompt } from './prompts';
+import { chatMessages } from './prompts';
 import { WriterError, type TextRequest, type TextWriter, type WriteOptions } from './text-writer';
 
 export interface ModelWriterSettings {
@@ -171,10 +171,7 @@ export class ModelWriter implements TextWriter {
         model: this.settings.model,
         max_tokens: this.settings.maxTokens,
         temperature: 0.9,
-        messages: [
-          { role: 'system', content: systemPrompt(request.type, request.lang, max, { shorter }) },
-          { role: 'user', content: request.text.trim() === '' ? NO_INPUT_MESSAGE : request.text },
-        ],
+        messages: chatMessages(request, max, { shorter }),
       },
       { signal },
     );

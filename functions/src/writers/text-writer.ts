@@ -1,6 +1,9 @@
 import type { AiTextErrorCode, AiTextRequest } from '../contract';
 
-/** What a writer is asked for: already validated, so the text is within the input limit (may be empty). */
+/**
+ * What a writer is asked for: already validated, so the text is within the input limit (may be
+ * empty). With `refine`, the writer reworks its base rather than writing anew.
+ */
 export type TextRequest = AiTextRequest;
 
 export interface WriteOptions {
