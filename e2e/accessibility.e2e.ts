@@ -85,6 +85,20 @@ describe.each(PROFILES)('every view, $scheme, $locale, $width px wide', (profile
     await page.getByTestId('create-result-card').waitFor();
     await check('create, with a result');
 
+    // One refinement: the card holds two versions, and its Refine menu opens over it.
+    const refine = page.getByRole('button', {
+      name: profile.locale === 'ja-JP' ? '書き直す' : 'Refine',
+    });
+    await refine.click();
+    await page.getByRole('menuitem').first().click();
+    await page.getByTestId('version-position').filter({ hasText: '2 / 2' }).waitFor();
+    await check('create, two versions');
+    await refine.click();
+    await page.getByRole('menuitem').first().waitFor();
+    await check('create, Refine menu open');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+
     await tabs(page).nth(1).click();
     await page.locator('[data-testid^="log-card-"]').first().waitFor();
     await check('logs');

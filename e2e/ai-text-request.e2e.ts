@@ -24,7 +24,7 @@ describe('a request from the app to the emulator', () => {
   it('comes back as a record in the data state', async () => {
     const notifier = new AiTextNotifier(createAppStore(), {
       callable: sdkCallable,
-      analytics: { logSearch: () => {}, logSearchError: () => {} },
+      analytics: { logSearch: () => {}, logRefineAiText: () => {}, logSearchError: () => {} },
       random: Math.random,
     });
     const result = await notifier.fetch('en', 'twitter', 'coffee, rain');

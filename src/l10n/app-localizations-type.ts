@@ -64,6 +64,18 @@ export interface AppLocalizations {
   readonly loading: string;
   /** The name of the type dropdown's menu: what its entries choose. */
   readonly textTypeMenu: string;
+  /** The result card's button that reworks its text, and the name of its menu. */
+  readonly refine: string;
+  readonly refineShorter: string;
+  readonly refineLonger: string;
+  readonly refineFormal: string;
+  readonly refineCasual: string;
+  readonly refineEmoji: string;
+  /** The result card's steps through the versions of one creation. */
+  readonly previousVersion: string;
+  readonly nextVersion: string;
+  /** The version on show as a screen reader says it: "Version 2 of 3". */
+  readonly versionPosition: (version: number, versions: number) => string;
 }
 
 /** A wait as a person reads it: whole minutes, or whole hours once it is long. */

@@ -52,4 +52,13 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   introductionPage: (page: number, pages: number) => `Page ${page} of ${pages}`,
   loading: 'Loading',
   textTypeMenu: 'Text type',
+  refine: 'Refine',
+  refineShorter: 'Shorter',
+  refineLonger: 'Longer',
+  refineFormal: 'More formal',
+  refineCasual: 'More casual',
+  refineEmoji: 'Add emoji',
+  previousVersion: 'Previous version',
+  nextVersion: 'Next version',
+  versionPosition: (version: number, versions: number) => `Version ${version} of ${versions}`,
 });

@@ -51,4 +51,14 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   introductionPage: (page: number, pages: number) => `${pages}ページ中${page}ページ目`,
   loading: '読み込み中',
   textTypeMenu: '文章の種類',
+  refine: '書き直す',
+  refineShorter: '短く',
+  refineLonger: '長く',
+  refineFormal: 'よりフォーマルに',
+  refineCasual: 'よりカジュアルに',
+  refineEmoji: '絵文字を追加',
+  previousVersion: '前のバージョン',
+  nextVersion: '次のバージョン',
+  versionPosition: (version: number, versions: number) =>
+    `${versions}件中${version}番目のバージョン`,
 });

@@ -24,7 +24,7 @@ export function functionsClient(app: FirebaseApp, region: string): Functions {
 export type CallCallable = (
   functions: Functions,
   name: string,
-  data: Readonly<Record<string, string>>,
+  data: Readonly<Record<string, unknown>>,
   options: { readonly timeout: number },
 ) => Promise<unknown>;
 

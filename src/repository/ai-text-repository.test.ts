@@ -133,6 +133,27 @@ describe('the request', () => {
     });
   });
 
+  it('writes a refinement the back end reads: the input cut as for a creation, the base whole', async () => {
+    const { callable, calls } = fakeCallable(() => ({ created: 1, id: 'i', message: 'm' }));
+    const base = `${'y'.repeat(9_999)}!`;
+    await new AiTextRepository(callable).fetch({
+      lang: 'en',
+      type: 'polite',
+      text: 'x'.repeat(400),
+      refine: { mode: 'formal', base },
+    });
+
+    expect(readAiTextRequest(calls[0]!.data)).toEqual({
+      ok: true,
+      request: {
+        lang: 'en',
+        type: 'polite',
+        text: 'x'.repeat(350),
+        refine: { mode: 'formal', base },
+      },
+    });
+  });
+
   it('fails with one RequestFailure that keeps the cause and its kind', async () => {
     const cause = Object.assign(new Error('slow down'), { code: 'functions/resource-exhausted' });
     const { callable } = fakeCallable(() => Promise.reject(cause));

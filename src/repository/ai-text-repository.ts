@@ -1,6 +1,7 @@
 import {
   AI_TEXT_FUNCTION_NAME,
   MAX_INPUT_TEXT_LENGTH,
+  MAX_REFINE_BASE_LENGTH,
   readAiTextReply,
   readRefusalDetails,
   type AiTextRequest,
@@ -8,6 +9,7 @@ import {
 
 import { RawAiTextResult } from '@/model/raw-ai-text-result';
 import { RequestFailure, type RequestFailureKind } from '@/model/request-failure';
+import { boundedText } from '@/model/text-bounds';
 import type { CallCallable } from '@/platform/cloud-functions';
 
 import { CloudFunctionsRepository } from './cloud-functions-repository';
@@ -58,20 +60,34 @@ export function requestText(text: string): string {
   return text.length <= MAX_INPUT_TEXT_LENGTH ? text : text.slice(0, MAX_INPUT_TEXT_LENGTH);
 }
 
+/**
+ * The request as sent: the input cut as for any creation and a refinement's base to its own
+ * bound; a creation carries no `refine` member at all.
+ */
+export function requestData(request: AiTextRequest) {
+  const { lang, type, text, refine } = request;
+  const sent = { lang, type, text: requestText(text) };
+  if (refine === undefined) return sent;
+  return {
+    ...sent,
+    refine: { mode: refine.mode, base: boundedText(refine.base, MAX_REFINE_BASE_LENGTH) },
+  };
+}
+
 export class AiTextRepository {
   constructor(private readonly _call: CallCallable) {}
 
-  /** Asks the cloud function for a text; any failure comes out as one RequestFailure of a kind. */
+  /**
+   * Asks the cloud function for a text, new or reworked; any failure comes out as one
+   * RequestFailure of a kind.
+   */
   async fetch(request: AiTextRequest): Promise<RawAiTextResult> {
     let data: unknown;
     try {
       const functions = await new CloudFunctionsRepository().getFunctions();
-      data = await this._call(
-        functions,
-        AI_TEXT_FUNCTION_NAME,
-        { ...request, text: requestText(request.text) },
-        { timeout: TIMEOUT_MS },
-      );
+      data = await this._call(functions, AI_TEXT_FUNCTION_NAME, requestData(request), {
+        timeout: TIMEOUT_MS,
+      });
     } catch (error) {
       throw requestFailureOf(error);
     }

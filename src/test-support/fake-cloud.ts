@@ -4,13 +4,13 @@ import type { CallCallable } from '@/platform/cloud-functions';
 
 export interface RecordedCall {
   readonly name: string;
-  readonly data: Readonly<Record<string, string>>;
+  readonly data: Readonly<Record<string, unknown>>;
   readonly timeout: number;
 }
 
 /** A callable that answers in memory, and the calls it was asked; give it to a test store. */
 export function fakeCallable(
-  answer: (data: Readonly<Record<string, string>>) => Promise<unknown> | unknown,
+  answer: (data: Readonly<Record<string, unknown>>) => Promise<unknown> | unknown,
 ): { readonly callable: CallCallable; readonly calls: RecordedCall[] } {
   // The repository asks for the SDK's client first, which needs the default app.
   initializeCloudApp(webOptions);

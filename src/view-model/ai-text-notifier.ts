@@ -1,4 +1,4 @@
-import type { TextLanguage, TextType } from '@contract';
+import type { AiTextRefinement, TextLanguage, TextType } from '@contract';
 
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
@@ -19,7 +19,7 @@ export function getDateTime(created: number): DateTime {
 /** What the request needs from outside: the cloud call, the events and the random draws. */
 export interface AiTextNotifierServices {
   readonly callable: CallCallable;
-  readonly analytics: Pick<Analytics, 'logSearch' | 'logSearchError'>;
+  readonly analytics: Pick<Analytics, 'logSearch' | 'logRefineAiText' | 'logSearchError'>;
   readonly random: RandomSource;
 }
 
@@ -52,15 +52,22 @@ export class AiTextNotifier extends StateHolder<RequestState<AiTextResult>> {
 
   /**
    * Asks for a text for the input `text` (sent cut to the contract's length, kept whole
-   * in the record); the new record, or null after a failure (the state then holds the error).
+   * in the record), or with `refine` for a rework of its base, written from that same input;
+   * the new record, or null after a failure (the state then holds the error).
    */
-  async fetch(lang: TextLanguage, type: TextType, text: string): Promise<AiTextResult | null> {
+  async fetch(
+    lang: TextLanguage,
+    type: TextType,
+    text: string,
+    refine?: AiTextRefinement,
+  ): Promise<AiTextResult | null> {
     const { analytics, callable } = this._services;
     const start = monotonicMicros();
     this.setState(RequestState.loading);
     let raw;
     try {
-      raw = await new AiTextRepository(callable).fetch({ lang, type, text });
+      const request = refine === undefined ? { lang, type, text } : { lang, type, text, refine };
+      raw = await new AiTextRepository(callable).fetch(request);
     } catch (error) {
       const trace = traceOf(error);
       this.setState(RequestState.error(error, trace));
@@ -78,7 +85,9 @@ export class AiTextNotifier extends StateHolder<RequestState<AiTextResult>> {
         favorite: false,
       });
       this.setState(RequestState.data(result));
-      analytics.logSearch(type, (monotonicMicros() - start) / 1000);
+      const generateTimeMs = (monotonicMicros() - start) / 1000;
+      if (refine === undefined) analytics.logSearch(type, generateTimeMs);
+      else analytics.logRefineAiText(refine.mode, generateTimeMs);
       return result;
     } catch (error) {
       // A fault of ours (an absurd creation time, say): stored, but not an event.

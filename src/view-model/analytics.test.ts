@@ -22,6 +22,11 @@ describe('the event catalogue', () => {
       params: { search_term: 'polite refusal', generate_time: 1234.5678 },
     },
     {
+      log: (a: Analytics) => a.logRefineAiText('emoji', 812.25),
+      name: 'refine_ai_text',
+      params: { mode: 'emoji', generate_time: 812.25 },
+    },
+    {
       log: (a: Analytics) =>
         a.logSearchError('apology', 'Exception: quota', 'at fetch (ai-text.ts:1)'),
       name: 'search_error',

@@ -1,3 +1,5 @@
+import type { RefineMode } from '@contract';
+
 import type { AnalyticsClient, AnalyticsParams } from '@/platform/analytics-client';
 import { servicesOf, type AppServices } from '@/platform/services';
 import { perStore, useAppStore, type AppStore } from '@/state';
@@ -39,6 +41,11 @@ export class Analytics {
   /** `generateTimeMs` keeps its fraction of a millisecond. */
   logSearch(searchTerm: string, generateTimeMs: number): void {
     this._send('search', { search_term: searchTerm, generate_time: generateTimeMs });
+  }
+
+  /** A refinement's answer, in place of "search": how it reworked the text and how long it took. */
+  logRefineAiText(mode: RefineMode, generateTimeMs: number): void {
+    this._send('refine_ai_text', { mode, generate_time: generateTimeMs });
   }
 
   logSearchError(searchTerm: string, error: string, stackTrace: string): void {

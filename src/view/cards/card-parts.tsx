@@ -57,6 +57,8 @@ export interface MessageFieldProps {
   readonly listHolder: Pick<CardListHolder, 'updateResult'>;
   /** Drawn as text until focused, for lists of many cards. */
   readonly textUntilFocus?: boolean;
+  /** Told of every change of the working text, for a card whose controls follow it. */
+  readonly onTextChange?: (text: string) => void;
   readonly ref?: Ref<MessageFieldHandle>;
 }
 
@@ -73,7 +75,7 @@ interface Opened {
  * always the real field, which the platform itself announces as one to edit.
  */
 export function MessageField(props: MessageFieldProps) {
-  const { entry, lines, listHolder, textUntilFocus = false, ref } = props;
+  const { entry, lines, listHolder, textUntilFocus = false, onTextChange, ref } = props;
   const l10n = AppLocalizations.of();
   const types = useTypeList();
   const drafts = messageDraftsOf(useAppStore());
@@ -113,6 +115,7 @@ export function MessageField(props: MessageFieldProps) {
     // The caret is the user's from the first keystroke on.
     if (opened?.selection) setOpened({});
     typed();
+    onTextChange?.(next);
   };
 
   const save = () => {

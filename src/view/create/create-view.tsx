@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Card, TextInput, useTheme } from 'react-native-paper';
 
-import type { TextLanguage } from '@contract';
+import type { RefineMode, TextLanguage } from '@contract';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { AdState } from '@/model/ad-state';
@@ -17,16 +17,15 @@ import type { AiTextResult } from '@/model/ai-text-result';
 import { boundedText, MAX_EDITABLE_TEXT_LENGTH } from '@/model/text-bounds';
 import { useAppStore, useHolder, useWatch } from '@/state';
 import { BannerSlot } from '@/view/ads/banner-slot';
-import { CardText, CharacterCounter } from '@/view/cards/card-parts';
+import { CharacterCounter } from '@/view/cards/card-parts';
 import {
   showSimpleSnackBarWithDurationMills,
   SnackbarHost,
   useSnackbarQueue,
 } from '@/view/feedback/simple-snackbar';
 import { showWaitToast } from '@/view/feedback/wait-toast';
-import { MaterialIcons } from '@/view/icons/material-icons';
 import { AdSizes } from '@/view-model/admob-banner-notifier';
-import { AiTextCreation } from '@/view-model/ai-text-creation';
+import { AiTextCreation, type CreationReports } from '@/view-model/ai-text-creation';
 import { useAnalytics } from '@/view-model/analytics';
 import { failureMessage } from '@/view-model/failure-message';
 import { useRandomLottie } from '@/view-model/waiting-animations';
@@ -39,9 +38,11 @@ import {
   aiTextListProvider,
   aiTextProvider,
   resultProvider,
+  resultVersionsProvider,
   typeProvider,
 } from './create-providers';
 import { TypeDropdownButton } from './menu-item-list';
+import { ResultCard } from './result-card';
 import { WaitingAnimation } from './waiting-animation';
 
 // The screen's cells are declared beside it and belong to it.
@@ -77,6 +78,7 @@ function useAiTextCreation(): AiTextCreation {
         request: aiTextProvider.holderOf(store),
         history: aiTextListProvider.holderOf(store),
         interstitial: adInterstitialProvider.holderOf(store),
+        versions: resultVersionsProvider.holderOf(store),
       }),
     [store],
   );
@@ -101,28 +103,55 @@ function CreateScreenBody() {
   const largeBannerState = useWatch(admobLargeBannerProvider.cell);
   // The field owns what is typed, so that typing builds nothing but the field.
   const input = useRef<InputFieldHandle>(null);
+  // The failure last told beside the result card: once is enough there.
+  const toldBesideCard = useRef<unknown>(null);
+  // Set by a pick in the Refine menu, until the card that comes back has taken the focus.
+  const refined = useRef(false);
 
   // The work of every build, after it is committed.
   useEffect(() => {
     analytics.logScreenView('CreateView');
     void history.initList();
     interstitial.createAd();
-    if (requestState.kind === 'error') {
+    // Every build in the error state says it, unless it was said beside a card (a failed
+    // refinement), whose steps and edits build the screen too.
+    if (requestState.kind === 'error' && toldBesideCard.current !== requestState) {
       const message = failureMessage(requestState.error, l10n);
       showSimpleSnackBarWithDurationMills(snackbars, message, 2000, 'error');
+      if (result !== null) toldBesideCard.current = requestState;
     }
   });
 
-  const _doCreateAiText = () =>
-    creation.run(input.current?.text() ?? '', store.get(typeProvider), _getLang(l10n), {
-      onEmptyInput: () =>
-        showSimpleSnackBarWithDurationMills(snackbars, l10n.noInputTextMessage, 1500),
-      onStarted: () => {
-        input.current?.blur();
-        Keyboard.dismiss();
-      },
-      onAdComing: () => showWaitToast(l10n.waitWithAdsMessage, colors),
-    });
+  const reports: CreationReports = {
+    onEmptyInput: () =>
+      showSimpleSnackBarWithDurationMills(snackbars, l10n.noInputTextMessage, 1500),
+    onStarted: () => {
+      input.current?.blur();
+      Keyboard.dismiss();
+    },
+    onAdComing: () => showWaitToast(l10n.waitWithAdsMessage, colors),
+  };
+
+  const _doCreateAiText = () => {
+    refined.current = false;
+    return creation.run(
+      input.current?.text() ?? '',
+      store.get(typeProvider),
+      _getLang(l10n),
+      reports,
+    );
+  };
+
+  const _doRefineAiText = (version: AiTextResult, base: string, mode: RefineMode) => {
+    refined.current = true;
+    void creation.refine(version, base, mode, _getLang(l10n), reports);
+  };
+
+  const takesFocus = () => {
+    const claimed = refined.current;
+    refined.current = false;
+    return claimed;
+  };
 
   const clear = () => {
     input.current?.clear();
@@ -183,8 +212,9 @@ function CreateScreenBody() {
               <WaitingAnimation source={lottie.getRandom()} />
             </View>
           </View>
-        ) : requestState.kind === 'data' && result !== null ? (
-          <_LogCard entry={result} />
+        ) : result !== null ? (
+          // After a failed refinement too: the card is back on the version it reworked.
+          <ResultCard entry={result} onRefine={_doRefineAiText} takesFocus={takesFocus} />
         ) : null}
         <View style={{ height: width < WIDE_SCREEN ? 96 : 32 }} testID="create-bottom-space" />
       </ScrollView>
@@ -269,25 +299,6 @@ function InputField({ onClear, ref }: InputFieldProps) {
   );
 }
 
-/** The text just created, under a chevron, with the same actions as on the log screen. */
-const _LogCard = function LogCard({ entry }: { entry: AiTextResult }) {
-  const { colors } = useTheme();
-  const history = useHolder(aiTextListProvider);
-  return (
-    <View style={styles.result} testID="create-result-card">
-      <MaterialIcons
-        name="keyboard-arrow-down"
-        size={32}
-        color={colors.onSurfaceVariant}
-        style={styles.chevron}
-      />
-      <View style={[styles.resultCard, { backgroundColor: colors.surfaceVariant }]}>
-        <CardText entry={entry} lines={10} listHolder={history} />
-      </View>
-    </View>
-  );
-};
-
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch' },
   scroll: { flex: 1 },
@@ -299,7 +310,4 @@ const styles = StyleSheet.create({
   createButtonContent: { minHeight: 42 },
   waiting: { alignSelf: 'stretch', height: 208, alignItems: 'center', justifyContent: 'center' },
   waitingDrawing: { alignSelf: 'stretch' },
-  result: { alignItems: 'center' },
-  chevron: { marginVertical: 4 },
-  resultCard: { alignSelf: 'stretch', borderRadius: 16, padding: 8 },
 });

@@ -15,6 +15,7 @@ import { hiddenGlyph } from './hidden-glyph';
  */
 export const communityIconGlyphs = {
   'arrow-left': 983117,
+  'auto-fix': 983144,
   check: 983340,
   'chevron-down': 983360,
   'chevron-up': 983363,
