@@ -1,5 +1,7 @@
+import { parseTweet } from 'twitter-text';
+
 import { MAX_REPLY_MESSAGE_LENGTH, MESSAGE_BOUNDS, TEXT_TYPES } from './contract';
-import { fitMessage, lastFullSentence, messageBounds } from './fit-message';
+import { fitMessage, lastFullSentence, MAX_INSTAGRAM_HASHTAGS, messageBounds } from './fit-message';
 
 const codePoints = (text: string) => [...text].length;
 
@@ -56,6 +58,76 @@ describe('fitting a message to its bound', () => {
     for (let bound = 1; bound <= 300; bound += 7) {
       expect(codePoints(fitMessage(text, bound))).toBeLessThanOrEqual(bound);
     }
+  });
+});
+
+describe('fitting a tweet to the weight the platform counts', () => {
+  const weight = (text: string) => parseTweet(text).weightedLength;
+  const longLink = `https://example.com/${'a'.repeat(200)}`;
+  const sentence = 'The quick brown fox jumps. '; // 27, ends on a sentence
+  const japanese = '今日は晴れて散歩にぴったりの日でした。'; // 19 characters, 38 weighted
+
+  it.each([
+    ['a long link as 23', `Read this ${longLink} now.`],
+    ['text exactly at 280', 'a'.repeat(278) + '😀'],
+    ['mixed Latin and Japanese at 280', `${'x'.repeat(200)} ${'漢'.repeat(39)}`],
+  ])('keeps whole %s', (_case, text) => {
+    expect(weight(text)).toBeLessThanOrEqual(280);
+    expect(fitMessage(text, 280, 'twitter')).toBe(text);
+  });
+
+  it.each([
+    [
+      'one over 280, on a sentence',
+      `${sentence.repeat(10)}X${'y'.repeat(10)}`,
+      sentence.repeat(10).trimEnd(),
+    ],
+    ['a 200-character Japanese text', japanese.repeat(11), japanese.repeat(7)],
+    ['emoji, each weighing 2', '😀'.repeat(150), '😀'.repeat(140)],
+    [
+      'mixed Latin and Japanese one over',
+      `${'x'.repeat(200)} ${'漢'.repeat(40)}`,
+      `${'x'.repeat(200)} ${'漢'.repeat(39)}`,
+    ],
+    [
+      'a text before a link that would not fit',
+      `${'word '.repeat(55)}${longLink}`,
+      'word '.repeat(55).trimEnd(),
+    ],
+  ])('cuts %s', (_case, text, expected) => {
+    expect(weight(text)).toBeGreaterThan(280);
+    const fitted = fitMessage(text, 280, 'twitter');
+    expect(fitted).toBe(expected);
+    expect(weight(fitted)).toBeLessThanOrEqual(280);
+  });
+
+  it('keeps every cut within the weight and whole characters', () => {
+    const text = '晴れ🌅 today. 散歩に行きました！ See https://example.com/x ok. '.repeat(20);
+    for (let bound = 20; bound <= 280; bound += 13) {
+      const fitted = fitMessage(text, bound, 'twitter');
+      expect(weight(fitted)).toBeLessThanOrEqual(bound);
+      expect(text.startsWith(fitted)).toBe(true);
+      expect(fitted).not.toMatch(/[\uD800-\uDBFF]$/u);
+    }
+  });
+});
+
+describe('fitting an instagram caption', () => {
+  const tags = (count: number) =>
+    Array.from({ length: count }, (_, index) => `#tag${index + 1}`).join(' ');
+
+  it.each([
+    ['keeps 30 hashtags', `Sunny day ☀️\n${tags(30)}`, `Sunny day ☀️\n${tags(30)}`],
+    ['drops the 31st hashtag', `Sunny day ☀️\n${tags(31)}`, `Sunny day ☀️\n${tags(30)}`],
+    [
+      'drops every tag past the 30th, wherever it is',
+      `${tags(30)} coffee #more and #most.`,
+      `${tags(30)} coffee and.`,
+    ],
+  ])('%s', (_case, text, expected) => {
+    const fitted = fitMessage(text, 1000, 'instagram');
+    expect(fitted).toBe(expected);
+    expect(fitted.match(/#/gu)?.length).toBeLessThanOrEqual(MAX_INSTAGRAM_HASHTAGS);
   });
 });
 

@@ -1,4 +1,5 @@
 import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
+import { parseTweet } from 'twitter-text';
 
 import type { CallLogEntry } from './call-log';
 import { ConcurrencyGate } from './concurrency-gate';
@@ -197,16 +198,19 @@ describe('aiTextAPI', () => {
     ]);
   });
 
+  const codePoints = (text: string) => [...text].length;
+  const weighted = (text: string) => parseTweet(text).weightedLength;
+
   it.each([
-    ['twitter', 280],
-    ['apology', 500],
-  ] as const)('cuts a %s reply to its bound of %i code points', async (type, bound) => {
-    // Six code points a sentence, one of them an emoji of two UTF-16 units.
+    ['twitter', 'weighted as the platform counts', 280, weighted],
+    ['apology', 'code points', 500, codePoints],
+  ] as const)('cuts a %s reply to its bound in %s', async (type, _unit, bound, measure) => {
+    // Six code points a sentence, one of them an emoji of two UTF-16 units (weighing two).
     const long = new FakeWriter(async () => 'Ok 😀. '.repeat(400));
     const { handler } = setUp({ bounds: messageBounds(500) }, long);
     const { message } = await handler(callAs('a', { ...valid, type }));
-    expect([...message].length).toBeLessThanOrEqual(bound);
-    expect([...message].length).toBeGreaterThan(bound - 10);
+    expect(measure(message)).toBeLessThanOrEqual(bound);
+    expect(measure(message)).toBeGreaterThan(bound - 10);
     expect(message.endsWith('😀.')).toBe(true);
   });
 

@@ -105,7 +105,7 @@ export function createAiTextHandler(deps: HandlerDependencies) {
           quota: 'busy',
         });
       }
-      const message = fitMessage(written.value, bound);
+      const message = fitMessage(written.value, bound, asked.type);
       if (message === '')
         throw new WriterError('unavailable', 'The writer returned no text. Please try again.');
       return { created: Math.floor(now() / 1000), id: newId(), message };

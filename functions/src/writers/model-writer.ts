@@ -143,7 +143,7 @@ export class ModelWriter implements TextWriter {
         },
       );
       // Cut by the bound, the text ends cleanly anyway; otherwise it stopped mid-sentence.
-      if (first.finish !== 'length' || fitMessage(first.text, max) !== first.text) {
+      if (first.finish !== 'length' || fitMessage(first.text, max, request.type) !== first.text) {
         return first.text;
       }
       const second = await this.complete(request, max, true, controller.signal).catch(

@@ -1,3 +1,5 @@
+import { parseTweet } from 'twitter-text';
+
 import type { TextType } from '../../contract';
 
 import { between, sample, type Random } from './random';
@@ -35,10 +37,15 @@ export function tweetTags(random: Random, own: readonly string[], generic: reado
   return tags.map((tag) => `#${tag}`).join(' ');
 }
 
+/** The tweet's length as the platform counts it: CJK and emoji weigh 2, a link 23. */
+export const tweetWeight = (text: string) => parseTweet(text).weightedLength;
+
+/** How far a tweet runs past the limit, by the platform's weight or in UTF-16 units. */
+const excess = (text: string) => Math.max(tweetWeight(text), text.length) - TWEET_LIMIT;
+
 /**
- * Fits a tweet in the limit: first drop the tags, then shorten the user's part.
- * Counting UTF-16 units is enough, since code points never outnumber them.
- * `render` must use `core` once.
+ * Fits a tweet in the limit, by weight and in UTF-16 units (so in code points too):
+ * first drop the tags, then shorten the user's part. `render` must use `core` once.
  */
 export function fitTweet(
   render: (core: string, tags: string) => string,
@@ -46,10 +53,15 @@ export function fitTweet(
   tags: string,
 ) {
   const full = render(core, tags);
-  if (full.length <= TWEET_LIMIT) return full;
+  if (excess(full) <= 0) return full;
   const bare = render(core, '');
-  if (bare.length <= TWEET_LIMIT) return bare;
-  const room = TWEET_LIMIT - (bare.length - core.length);
-  const fitted = render(shorten(core, Math.max(room, 1)), '');
-  return fitted.length <= TWEET_LIMIT ? fitted : shorten(fitted, TWEET_LIMIT);
+  if (excess(bare) <= 0) return bare;
+  // A unit weighs 1 or 2: drop at least half the excess each round, so it ends in a few.
+  let fitted = bare;
+  for (let room = core.length; room > 1 && excess(fitted) > 0;) {
+    room -= Math.max(1, Math.ceil(excess(fitted) / 2));
+    fitted = render(shorten(core, Math.max(room, 1)), '');
+  }
+  if (excess(fitted) <= 0) return fitted;
+  return shorten(bare, Math.floor(TWEET_LIMIT / 2));
 }
