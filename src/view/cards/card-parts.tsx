@@ -1,11 +1,12 @@
 import {
-  useCallback,
   useEffect,
   useImperativeHandle,
   useReducer,
   useRef,
   useState,
+  type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, TextInput, Tooltip, useTheme } from 'react-native-paper';
@@ -17,6 +18,7 @@ import { boundedText, MAX_EDITABLE_TEXT_LENGTH } from '@/model/text-bounds';
 import { useAppStore } from '@/state';
 import { favoriteIcon } from '@/view/cards/favorite-icon';
 import { FieldText } from '@/view/cards/field-text';
+import { LengthMeter } from '@/view/cards/length-meter';
 import { messageDraftsOf, type MessageDraft } from '@/view/cards/message-drafts';
 import { RoundImage } from '@/view/cards/round-image';
 import { useScreenReaderEnabled } from '@/view/cards/screen-reader';
@@ -59,6 +61,8 @@ export interface MessageFieldProps {
   readonly textUntilFocus?: boolean;
   /** Told of every change of the working text, for a card whose controls follow it. */
   readonly onTextChange?: (text: string) => void;
+  /** Words to mark in the text while it is drawn read-only. */
+  readonly highlight?: readonly string[];
   readonly ref?: Ref<MessageFieldHandle>;
 }
 
@@ -75,7 +79,7 @@ interface Opened {
  * always the real field, which the platform itself announces as one to edit.
  */
 export function MessageField(props: MessageFieldProps) {
-  const { entry, lines, listHolder, textUntilFocus = false, onTextChange, ref } = props;
+  const { entry, lines, listHolder, textUntilFocus = false, onTextChange, highlight, ref } = props;
   const l10n = AppLocalizations.of();
   const types = useTypeList();
   const drafts = messageDraftsOf(useAppStore());
@@ -143,6 +147,7 @@ export function MessageField(props: MessageFieldProps) {
           text={text}
           lines={lines}
           error={tooLong}
+          highlight={highlight}
           onOpen={open}
           testID="message-field"
         />
@@ -170,6 +175,7 @@ export function MessageField(props: MessageFieldProps) {
           testID="message-field"
         />
       )}
+      <LengthMeter type={entry.type} text={text} />
       <CharacterCounter length={text.length} limit={MAX_MESSAGE_LENGTH} testID="message-counter" />
     </View>
   );
@@ -208,7 +214,7 @@ export function CardActions({ entry, getWorkingText, listHolder, snackbars }: Ca
   const share = () => void actions.share(entry, getWorkingText()).then(tell);
 
   return (
-    <View style={styles.actions}>
+    <>
       <Tooltip title={l10n.favoriteTooltip}>
         <IconButton
           icon={() => favoriteIcon(entry.favorite)}
@@ -225,7 +231,7 @@ export function CardActions({ entry, getWorkingText, listHolder, snackbars }: Ca
       <Tooltip title={l10n.shareTooltip}>
         <IconButton icon="share-variant" accessibilityLabel={l10n.shareTooltip} onPress={share} />
       </Tooltip>
-    </View>
+    </>
   );
 }
 
@@ -276,14 +282,28 @@ export interface CardTextProps {
   readonly listHolder: CardListHolder;
   /** The message drawn as text until focused, for lists of many cards. */
   readonly textUntilFocus?: boolean;
+  /** Words to mark in the text while it is drawn read-only. */
+  readonly highlight?: readonly string[];
+  /** Told of every change of the working text. */
+  readonly onTextChange?: (text: string) => void;
+  /** The field's handle, for a card whose own controls read the working text. */
+  readonly fieldRef?: RefObject<MessageFieldHandle | null>;
+  /** Between the text and the actions. */
+  readonly belowText?: ReactNode;
+  /** Before the shared actions, in the same row. */
+  readonly leadingActions?: ReactNode;
+  /** After the shared actions, in the same row. */
+  readonly trailingActions?: ReactNode;
 }
 
 /** The lower part of both cards: the type's icon beside the text, and the actions below. */
-export function CardText({ entry, lines, listHolder, textUntilFocus }: CardTextProps) {
+export function CardText(props: CardTextProps) {
+  const { entry, lines, listHolder, textUntilFocus, highlight, onTextChange, fieldRef } = props;
   const snackbars = useSnackbarQueue();
-  const field = useRef<MessageFieldHandle>(null);
+  const ownField = useRef<MessageFieldHandle>(null);
+  const field = fieldRef ?? ownField;
   const message = entry.message;
-  const getWorkingText = useCallback(() => field.current?.getWorkingText() ?? message, [message]);
+  const getWorkingText = () => field.current?.getWorkingText() ?? message;
   return (
     <>
       <View style={styles.row}>
@@ -296,16 +316,23 @@ export function CardText({ entry, lines, listHolder, textUntilFocus }: CardTextP
             lines={lines}
             listHolder={listHolder}
             textUntilFocus={textUntilFocus}
+            highlight={highlight}
+            onTextChange={onTextChange}
             ref={field}
           />
         </View>
       </View>
-      <CardActions
-        entry={entry}
-        getWorkingText={getWorkingText}
-        listHolder={listHolder}
-        snackbars={snackbars}
-      />
+      {props.belowText}
+      <View style={styles.actions}>
+        {props.leadingActions}
+        <CardActions
+          entry={entry}
+          getWorkingText={getWorkingText}
+          listHolder={listHolder}
+          snackbars={snackbars}
+        />
+        {props.trailingActions}
+      </View>
     </>
   );
 }
@@ -317,5 +344,10 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   noUnderline: { display: 'none' },
   counter: { alignSelf: 'flex-end', paddingHorizontal: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
 });

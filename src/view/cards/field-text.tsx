@@ -15,6 +15,8 @@ export interface FieldTextProps {
   readonly lines: number;
   /** Drawn in the error colour, as the field is over its limit. */
   readonly error?: boolean;
+  /** Words to mark in the text. */
+  readonly highlight?: readonly string[];
   /** Opens the real field with the caret at an offset, or at the end for null. Absent: read-only. */
   readonly onOpen?: (caret: number | null) => void;
   readonly testID?: string;

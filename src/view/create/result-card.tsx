@@ -6,14 +6,8 @@ import type { RefineMode } from '@contract';
 
 import type { AiTextResult } from '@/model/ai-text-result';
 import { useAppStore, useHolder, useWatch } from '@/state';
-import {
-  CardActions,
-  MessageField,
-  TypeAvatar,
-  type MessageFieldHandle,
-} from '@/view/cards/card-parts';
+import { CardText, type MessageFieldHandle } from '@/view/cards/card-parts';
 import { messageDraftsOf } from '@/view/cards/message-drafts';
-import { useSnackbarQueue } from '@/view/feedback/simple-snackbar';
 import { MaterialIcons } from '@/view/icons/material-icons';
 
 import {
@@ -43,7 +37,6 @@ export function ResultCard({ entry, onRefine, takesFocus }: ResultCardProps) {
   const history = useHolder(aiTextListProvider);
   const versions = useHolder(resultVersionsProvider);
   const chain = useWatch(resultChainProvider);
-  const snackbars = useSnackbarQueue();
   const field = useRef<MessageFieldHandle>(null);
   // Built again at each keystroke, so that "Refine" follows a text typed blank.
   const [, typed] = useReducer((count: number) => count + 1, 0);
@@ -60,34 +53,23 @@ export function ResultCard({ entry, onRefine, takesFocus }: ResultCardProps) {
         style={styles.chevron}
       />
       <View style={[styles.card, { backgroundColor: colors.surfaceVariant }]}>
-        <View style={styles.row}>
-          <View style={styles.avatar}>
-            <TypeAvatar type={entry.type} />
-          </View>
-          <View style={styles.grow}>
-            <MessageField
-              entry={entry}
-              lines={10}
-              listHolder={history}
-              onTextChange={typed}
-              ref={field}
+        <CardText
+          entry={entry}
+          lines={10}
+          listHolder={history}
+          onTextChange={typed}
+          fieldRef={field}
+          belowText={
+            chain.count > 1 && <VersionRow chain={chain} onShow={(id) => versions.show(id)} />
+          }
+          leadingActions={
+            <RefineButton
+              disabled={shown.trim() === ''}
+              onPick={(mode) => onRefine(entry, getWorkingText(), mode)}
+              takesFocus={takesFocus}
             />
-          </View>
-        </View>
-        {chain.count > 1 && <VersionRow chain={chain} onShow={(id) => versions.show(id)} />}
-        <View style={styles.actions}>
-          <RefineButton
-            disabled={shown.trim() === ''}
-            onPick={(mode) => onRefine(entry, getWorkingText(), mode)}
-            takesFocus={takesFocus}
-          />
-          <CardActions
-            entry={entry}
-            getWorkingText={getWorkingText}
-            listHolder={history}
-            snackbars={snackbars}
-          />
-        </View>
+          }
+        />
       </View>
     </View>
   );
@@ -97,13 +79,4 @@ const styles = StyleSheet.create({
   result: { alignItems: 'center' },
   chevron: { marginVertical: 4 },
   card: { alignSelf: 'stretch', borderRadius: 16, padding: 8 },
-  row: { flexDirection: 'row' },
-  avatar: { marginRight: 8, marginTop: 8 },
-  grow: { flex: 1 },
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-  },
 });
