@@ -1,7 +1,12 @@
 import { parseTweet } from 'twitter-text';
 
-import { MAX_REPLY_MESSAGE_LENGTH, MESSAGE_BOUNDS, TEXT_TYPES } from './contract';
-import { fitMessage, lastFullSentence, MAX_INSTAGRAM_HASHTAGS, messageBounds } from './fit-message';
+import {
+  MAX_INSTAGRAM_HASHTAGS,
+  MAX_REPLY_MESSAGE_LENGTH,
+  MESSAGE_BOUNDS,
+  TEXT_TYPES,
+} from './contract';
+import { fitMessage, lastFullSentence, messageBounds } from './fit-message';
 
 const codePoints = (text: string) => [...text].length;
 

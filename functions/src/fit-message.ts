@@ -6,7 +6,13 @@ import {
   type ParseTweetOptions,
 } from 'twitter-text';
 
-import { MAX_REPLY_MESSAGE_LENGTH, MESSAGE_BOUNDS, TEXT_TYPES, type TextType } from './contract';
+import {
+  MAX_INSTAGRAM_HASHTAGS,
+  MAX_REPLY_MESSAGE_LENGTH,
+  MESSAGE_BOUNDS,
+  TEXT_TYPES,
+  type TextType,
+} from './contract';
 
 /** Each type's bound: twitter keeps its platform's weighted 280, the others take `maxCodePoints`. */
 export function messageBounds(maxCodePoints: number): Readonly<Record<TextType, number>> {
@@ -68,9 +74,6 @@ function cutTo(text: string, limit: number, allowed: (end: number) => boolean): 
 }
 
 const anywhere = () => true;
-
-/** Instagram shows no more than this many hashtags on a post. */
-export const MAX_INSTAGRAM_HASHTAGS = 30;
 
 /** The text without its hashtags beyond the 30th, and the spaces that led to them. */
 function withinHashtagLimit(text: string): string {

@@ -76,6 +76,31 @@ export interface AppLocalizations {
   readonly nextVersion: string;
   /** The version on show as a screen reader says it: "Version 2 of 3". */
   readonly versionPosition: (version: number, versions: number) => string;
+  /** A platform's length meter: "Twitter: 212/280", numbers grouped by the language. */
+  readonly lengthMeter: (platform: string, count: number, limit: number) => string;
+  /** The meter's hashtag part, shown when over the limit: "#31/30". */
+  readonly hashtagMeter: (count: number, limit: number) => string;
+  /** What the meter says when a text is over a platform's bound. */
+  readonly tooLongFor: (platform: string, excess: number) => string;
+  /** What the meter says when a text has more hashtags than a platform allows. */
+  readonly tooManyHashtagsFor: (platform: string, excess: number) => string;
+  readonly searchHistory: string;
+  /** The search field's clear button. */
+  readonly clearSearch: string;
+  readonly favorites: string;
+  /** The name of the row of filter chips. */
+  readonly historyFilters: string;
+  /** How many entries a search or filter shows: "12 of 134". */
+  readonly matchCount: (shown: number, total: number) => string;
+  readonly noTextsMatch: string;
+  readonly clearFilters: string;
+  readonly deleteText: string;
+  readonly textDeleted: string;
+  readonly undo: string;
+  /** The confirmation before a favourite is deleted. */
+  readonly deleteFavoriteTitle: string;
+  readonly deleteFavoriteMessage: string;
+  readonly cancel: string;
 }
 
 /** A wait as a person reads it: whole minutes, or whole hours once it is long. */

@@ -61,4 +61,25 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   previousVersion: 'Previous version',
   nextVersion: 'Next version',
   versionPosition: (version: number, versions: number) => `Version ${version} of ${versions}`,
+  lengthMeter: (platform: string, count: number, limit: number) =>
+    `${platform}: ${count.toLocaleString('en-US')}/${limit.toLocaleString('en-US')}`,
+  hashtagMeter: (count: number, limit: number) => `#${count}/${limit}`,
+  tooLongFor: (platform: string, excess: number) =>
+    `Too long for ${platform} by ${excess.toLocaleString('en-US')}`,
+  tooManyHashtagsFor: (platform: string, excess: number) =>
+    `${excess} ${excess === 1 ? 'hashtag' : 'hashtags'} too many for ${platform}`,
+  searchHistory: 'Search history',
+  clearSearch: 'Clear search',
+  favorites: 'Favorites',
+  historyFilters: 'Filters',
+  matchCount: (shown: number, total: number) =>
+    `${shown.toLocaleString('en-US')} of ${total.toLocaleString('en-US')}`,
+  noTextsMatch: 'No texts match',
+  clearFilters: 'Clear filters',
+  deleteText: 'Delete',
+  textDeleted: 'Text deleted',
+  undo: 'Undo',
+  deleteFavoriteTitle: 'Delete this favorite?',
+  deleteFavoriteMessage: 'The text is starred. It leaves your history once deleted.',
+  cancel: 'Cancel',
 });

@@ -61,4 +61,25 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   nextVersion: '次のバージョン',
   versionPosition: (version: number, versions: number) =>
     `${versions}件中${version}番目のバージョン`,
+  lengthMeter: (platform: string, count: number, limit: number) =>
+    `${platform}: ${count.toLocaleString('ja-JP')}/${limit.toLocaleString('ja-JP')}`,
+  hashtagMeter: (count: number, limit: number) => `#${count}/${limit}`,
+  tooLongFor: (platform: string, excess: number) =>
+    `${platform}の上限を${excess.toLocaleString('ja-JP')}超えています`,
+  tooManyHashtagsFor: (platform: string, excess: number) =>
+    `${platform}のハッシュタグの上限を${excess}超えています`,
+  searchHistory: '履歴を検索',
+  clearSearch: '検索をクリア',
+  favorites: 'お気に入り',
+  historyFilters: '絞り込み',
+  matchCount: (shown: number, total: number) =>
+    `${total.toLocaleString('ja-JP')}件中${shown.toLocaleString('ja-JP')}件`,
+  noTextsMatch: '一致するテキストはありません',
+  clearFilters: '絞り込みを解除',
+  deleteText: '削除',
+  textDeleted: '削除しました',
+  undo: '元に戻す',
+  deleteFavoriteTitle: 'お気に入りを削除しますか？',
+  deleteFavoriteMessage: 'このテキストはお気に入りです。削除すると履歴から消えます。',
+  cancel: 'キャンセル',
 });

@@ -26,6 +26,9 @@ export const MESSAGE_BOUNDS: Readonly<Record<TextType, number>> = Object.freeze(
   apology: 1000,
 });
 
+/** Instagram links no more than this many hashtags on a post: captions stay within it. */
+export const MAX_INSTAGRAM_HASHTAGS = 30;
+
 /** The ways a text can be reworked. */
 export const REFINE_MODES = ['shorter', 'longer', 'formal', 'casual', 'emoji'] as const;
 export type RefineMode = (typeof REFINE_MODES)[number];

@@ -12,8 +12,12 @@ import { renderWithProviders } from '@/test-support/render';
 import { createTestStore } from '@/test-support/test-store';
 import { buildTheme, lightColorScheme } from '@/theme';
 import { SnackbarHost } from '@/view/feedback/simple-snackbar';
+import { loadTextWeigher } from '@/view-model/twitter-text-loader';
 
 import { CardText, type CardListHolder } from './card-parts';
+
+// The meters of the cards below count at once, not in an update after the test's act.
+beforeAll(() => loadTextWeigher());
 
 const l10n = AppLocalizationsEn;
 const { colors } = buildTheme(lightColorScheme);
