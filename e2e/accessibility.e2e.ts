@@ -102,6 +102,15 @@ describe.each(PROFILES)('every view, $scheme, $locale, $width px wide', (profile
     await tabs(page).nth(1).click();
     await page.locator('[data-testid^="log-card-"]').first().waitFor();
     await check('logs');
+    // A search that finds and marks the seeded texts, then a filter that leaves none.
+    await page.getByRole('searchbox').fill('message');
+    await page.getByTestId('history-match-count').waitFor();
+    await page.getByTestId('highlight-mark').first().waitFor();
+    await check('logs, searching');
+    await page.getByTestId('filter-favorites').click();
+    await page.getByTestId('history-no-match').waitFor();
+    await check('logs, no text matches');
+    await page.getByTestId('history-clear-filters').click();
     await tabs(page).nth(0).click();
 
     for (const { entry, name, shown } of MENU_PAGES) {

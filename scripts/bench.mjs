@@ -79,10 +79,21 @@ async function main(work) {
     await builds.close();
   }
   // App code runs in the unit test environment, where its native modules are replaced.
-  if (!only || only === 'app') {
+  // `app` runs them all; another name runs those whose file name holds it.
+  const appBenches = readdirSync(join(root, 'bench')).filter(
+    (file) => file.endsWith('.bench.ts') && (!only || only === 'app' || file.includes(only)),
+  );
+  if (appBenches.length > 0) {
     await run(
       'npx',
-      ['jest', '--config', 'bench/jest.config.js', '--silent=false', '--verbose=false'],
+      [
+        'jest',
+        '--config',
+        'bench/jest.config.js',
+        '--silent=false',
+        '--verbose=false',
+        ...(only && only !== 'app' ? appBenches.map((file) => `bench/${file}`) : []),
+      ],
       { cwd: root },
     );
   }

@@ -361,6 +361,27 @@ describe('changing an entry', () => {
   });
 });
 
+describe('removing an entry', () => {
+  it('takes it out, keeps the others as they were and saves the rest', async () => {
+    const { list } = await loadedTab(entries(3, [1]));
+    const [first, , last] = list.state;
+    list.removeResult('e1');
+    expect(list.state).toEqual([first, last]);
+    expect(list.state[0]).toBe(first);
+    await settle();
+    expect(await storedText()).toBe(json([entry('e0'), entry('e2')]));
+  });
+
+  it('changes and writes nothing for an id it does not hold', async () => {
+    const { list } = await loadedTab(entries(2));
+    const before = list.state;
+    list.removeResult('nope');
+    expect(list.state).toBe(before);
+    await settle();
+    expect(setItem).not.toHaveBeenCalled();
+  });
+});
+
 describe('counting recent texts', () => {
   const HOUR = 3_600_000;
   it.each([
@@ -685,6 +706,65 @@ describe('two tabs', () => {
     expect(setItem).not.toHaveBeenCalled();
     expect(ids(a)).toEqual(['a1', 'e0', 'e1', 'e2']);
     expect(a.list.state).toEqual(b.list.state);
+  });
+
+  describe('a removal', () => {
+    it('leaves the other tab once it hears of it, without a write of its own', async () => {
+      const { a, b } = await twoTabs(entries(3));
+      a.list.removeResult('e1');
+      await settle();
+      setItem.mockClear();
+      await b.hearsStore();
+      expect(ids(b)).toEqual(['e0', 'e2']);
+      expect(setItem).not.toHaveBeenCalled();
+      expect(await storedIds()).toEqual(['e0', 'e2']);
+    });
+
+    it('wins over an earlier change the other tab stored and has read back', async () => {
+      const { a, b } = await twoTabs(entries(2));
+      b.list.updateResult(b.list.state[1]!.copyWith({ message: 'edited there' }));
+      await settle();
+      // The other tab's next save reads its edit back from the store.
+      b.list.toggleFavorite('e0');
+      await settle();
+      await a.hearsStore();
+      expect(a.list.state[1]!.message).toBe('edited there');
+      jest.advanceTimersByTime(1000);
+      a.list.removeResult('e1');
+      await settle();
+      await b.hearsStore();
+      expect(await storedIds()).toEqual(['e0']);
+      expect(ids(a)).toEqual(['e0']);
+      expect(ids(b)).toEqual(['e0']);
+    });
+
+    it('gives way to a later change in the other tab, and both tabs keep that', async () => {
+      const { a, b } = await twoTabs(entries(2));
+      a.list.removeResult('e1');
+      await settle();
+      jest.advanceTimersByTime(1000);
+      // Edited in a field opened before it heard of the removal: the entry comes back, edited.
+      b.list.updateResult(b.list.state[1]!.copyWith({ message: 'edited later' }));
+      await settle();
+      await a.hearsStore();
+      await b.hearsStore();
+      expect(await stored()).toMatchObject([{ id: 'e0' }, { id: 'e1', message: 'edited later' }]);
+      expect(a.list.state).toEqual(b.list.state);
+      expect(a.failure()).toBeNull();
+    });
+
+    it('keeps the cap as it was: a removal makes room without dropping anything', async () => {
+      const { list } = await loadedTab(entries(100));
+      list.removeResult('e0');
+      list.addResult(entry('new', { createdMsAgo: 0 }));
+      await settle();
+      expect(await storedIds()).toEqual([
+        'new',
+        ...entries(100)
+          .slice(1)
+          .map((e) => e.id),
+      ]);
+    });
   });
 
   it('brings back a text that another tab, not yet knowing it, wrote over', async () => {

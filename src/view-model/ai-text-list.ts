@@ -153,6 +153,17 @@ export class AiTextList extends StateHolder<AiTextEntries> {
     if (found) this._changed(result.id);
   }
 
+  /**
+   * Takes the entries with `id` out of the history and saves. The removal is a change here, so a
+   * merge drops the entry from what another tab stored too, unless that tab changed it later.
+   */
+  removeResult(id: string): void {
+    const kept = this.state.filter((entry) => entry.id !== id);
+    if (kept.length === this.state.length) return;
+    this.setState(kept);
+    this._changed(id);
+  }
+
   /** How many of the newest entries were created in the last two and a half hours. */
   getLogCount(): number {
     const threshold = Date.now() - LOG_COUNT_SPAN_MS;

@@ -1,7 +1,8 @@
-import { memo, useState } from 'react';
-import { Text, View, type TextLayoutEvent } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { memo, useMemo, useState } from 'react';
+import { StyleSheet, Text, View, type TextLayoutEvent, type TextStyle } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 
+import { highlightParts } from '@/model/text-fold';
 import { fieldHeight, fieldLook, labelOverhang, textTop } from '@/view/cards/field-look';
 import { FieldSurface } from '@/view/cards/field-surface';
 import { useFontScale } from '@/view/cards/font-scale';
@@ -28,9 +29,10 @@ export interface FieldTextProps {
  * is focused. A label that a large font scale breaks over lines pushes the text down.
  */
 export const FieldText = memo(function FieldText(props: FieldTextProps) {
-  const { label, name = label, text, lines, error = false, onOpen, testID } = props;
+  const { label, name = label, text, lines, error = false, highlight, onOpen, testID } = props;
   const fontScale = useFontScale();
-  const look = fieldLook(useTheme(), lines, fontScale);
+  const theme = useTheme();
+  const look = fieldLook(theme, lines, fontScale);
   const [labelLines, setLabelLines] = useState(1);
   const overhang = text === '' ? 0 : labelOverhang(labelLines, fontScale);
   const grown =
@@ -54,7 +56,11 @@ export const FieldText = memo(function FieldText(props: FieldTextProps) {
         inset={[look.inset, grown?.inset]}
         testID={testID}
       >
-        {text === '' ? null : <Text style={look.text}>{text}</Text>}
+        {text === '' ? null : (
+          <Text style={look.text}>
+            <MarkedText text={text} words={highlight} theme={theme} />
+          </Text>
+        )}
       </FieldSurface>
       <Text
         style={[look.label, text !== '' && look.raisedLabel, error && look.errorLabel]}
@@ -66,3 +72,42 @@ export const FieldText = memo(function FieldText(props: FieldTextProps) {
     </View>
   );
 });
+
+// Marks change the colours only, never the font, so that a marked text wraps as the plain one.
+const markStyles = new WeakMap<MD3Theme, { readonly mark: TextStyle }>();
+
+function markStyleOf(theme: MD3Theme): TextStyle {
+  let styles = markStyles.get(theme);
+  if (styles === undefined) {
+    const { tertiaryContainer, onTertiaryContainer } = theme.colors;
+    styles = StyleSheet.create({
+      mark: { backgroundColor: tertiaryContainer, color: onTertiaryContainer },
+    });
+    markStyles.set(theme, styles);
+  }
+  return styles.mark;
+}
+
+/** The text, its matches of `words` in spans of the theme's highlight colours. */
+function MarkedText(props: {
+  readonly text: string;
+  readonly words: readonly string[] | undefined;
+  readonly theme: MD3Theme;
+}) {
+  const { text, words, theme } = props;
+  const parts = useMemo(
+    () => (words === undefined || words.length === 0 ? null : highlightParts(text, words)),
+    [text, words],
+  );
+  if (parts === null) return text;
+  const mark = markStyleOf(theme);
+  return parts.map((part, index) =>
+    part.marked ? (
+      <Text key={index} style={mark} testID="highlight-mark">
+        {part.text}
+      </Text>
+    ) : (
+      part.text
+    ),
+  );
+}

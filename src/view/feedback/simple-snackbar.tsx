@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -8,11 +17,25 @@ import {
 } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { focusFirstIn, isFocusLost } from '@/view/shell/keyboard-focus';
+
 import { announceWithoutLiveRegion, liveRegion, type Politeness } from './announcement';
 
-/** A screen's snackbar queue: each snackbar waits until the one shown before it has gone. */
+/**
+ * A screen's snackbar queue: each snackbar waits until the one shown before it has gone. One with
+ * an action answers what was just done, so it does not wait: it goes ahead of the waiting ones and
+ * the one showing leaves at once (an error comes back after it; anything else has been said).
+ */
 export interface SnackbarQueue {
-  show(text: string, milliseconds: number, tone?: SnackbarTone): void;
+  show(text: string, milliseconds: number, tone?: SnackbarTone, action?: SnackbarAction): void;
+}
+
+/** A button on a snackbar, such as an undo. */
+export interface SnackbarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+  /** Told when the snackbar leaves without the button pressed: its time is over, or it gave way. */
+  readonly onDismiss?: () => void;
 }
 
 /** Plain snackbars use the inverse surface; error ones the error colour. */
@@ -23,7 +46,24 @@ interface QueuedSnackbar {
   readonly text: string;
   readonly milliseconds: number;
   readonly tone: SnackbarTone;
+  readonly action?: SnackbarAction;
 }
+
+interface QueueState {
+  /** The one showing first, then those waiting. */
+  readonly queue: readonly QueuedSnackbar[];
+  /** The one showing, once it is leaving; whether its action was pressed. */
+  readonly leaving: { readonly id: number; readonly acted: boolean } | null;
+  /** Offers that gave way to a newer one before they were shown, still to be told. */
+  readonly passed: readonly QueuedSnackbar[];
+}
+
+type QueueEvent =
+  // `againId` is for a snackbar this one cuts short, should it come back.
+  | { readonly type: 'show'; readonly snackbar: QueuedSnackbar; readonly againId: number }
+  | { readonly type: 'leave'; readonly id: number; readonly acted: boolean }
+  | { readonly type: 'remove'; readonly id: number }
+  | { readonly type: 'told'; readonly passed: readonly QueuedSnackbar[] };
 
 // Paper's snackbar fades out in 100 ms; the next one waits until it has.
 const EXIT_MS = 150;
@@ -36,11 +76,54 @@ const politenessOf = (tone: SnackbarTone): Politeness =>
 
 let _nextId = 0;
 
+function queueReducer(state: QueueState, event: QueueEvent): QueueState {
+  const [current, ...waiting] = state.queue;
+  switch (event.type) {
+    case 'show': {
+      const { snackbar, againId } = event;
+      if (current === undefined) return { ...state, queue: [snackbar], leaving: null };
+      if (snackbar.action === undefined) return { ...state, queue: [...state.queue, snackbar] };
+      // Shown again in full, under a new id, so that it is read out again.
+      const back =
+        current.tone === 'error' && current.action === undefined && state.leaving === null
+          ? [{ ...current, id: againId }]
+          : [];
+      // Its time counts from now, the fade of the one it cuts short included.
+      const cutting = state.leaving === null ? EXIT_MS : 0;
+      const now = { ...snackbar, milliseconds: Math.max(0, snackbar.milliseconds - cutting) };
+      return {
+        queue: [current, now, ...back, ...waiting.filter((next) => next.action === undefined)],
+        leaving: state.leaving ?? { id: current.id, acted: false },
+        passed: [...state.passed, ...waiting.filter((next) => next.action !== undefined)],
+      };
+    }
+    case 'leave':
+      return current?.id === event.id && state.leaving === null
+        ? { ...state, leaving: { id: event.id, acted: event.acted } }
+        : state;
+    case 'remove':
+      return current?.id === event.id ? { ...state, queue: waiting, leaving: null } : state;
+    case 'told':
+      return { ...state, passed: state.passed.filter((one) => !event.passed.includes(one)) };
+  }
+}
+
 const SnackbarQueueContext = createContext<SnackbarQueue | null>(null);
 
-/** The width of a snackbar for `text`: 20 px per UTF-16 code unit, kept inside the window. */
-export function snackbarWidth(text: string, windowWidth: number): number {
-  return Math.min(20 * text.length, windowWidth - 32);
+// Paper's text button: at least 64 px, else its label with 12 px either side.
+const ACTION_MIN_WIDTH = 64;
+const ACTION_LABEL_PAD = 24;
+
+/**
+ * The width of a snackbar for `text`, and its action's label if any: 20 px per UTF-16 code unit,
+ * with room for the button beside the text, kept inside the window.
+ */
+export function snackbarWidth(text: string, windowWidth: number, actionLabel?: string): number {
+  const action =
+    actionLabel === undefined
+      ? 0
+      : Math.max(ACTION_MIN_WIDTH, 20 * actionLabel.length + ACTION_LABEL_PAD);
+  return Math.min(20 * text.length + action, windowWidth - 32);
 }
 
 /**
@@ -54,30 +137,66 @@ export function SnackbarHost({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const [queue, setQueue] = useState<readonly QueuedSnackbar[]>([]);
-  const [leavingId, setLeavingId] = useState<number | null>(null);
+  const [{ queue, leaving, passed }, dispatch] = useReducer(queueReducer, {
+    queue: [],
+    leaving: null,
+    passed: [],
+  });
   const handle = useMemo<SnackbarQueue>(
     () => ({
-      show: (text, milliseconds, tone = 'plain') =>
-        setQueue((queued) => [...queued, { id: _nextId++, text, milliseconds, tone }]),
+      show: (text, milliseconds, tone = 'plain', action) =>
+        dispatch({
+          type: 'show',
+          snackbar: { id: _nextId++, text, milliseconds, tone, ...(action && { action }) },
+          againId: _nextId++,
+        }),
     }),
     [],
   );
   const current = queue[0];
+  const leavingCurrent = leaving !== null && leaving.id === current?.id ? leaving : null;
+
+  // The snackbars whose action was pressed or whose end was told, so that neither is told twice.
+  const told = useRef(new Set<number>());
+  const dismissed = (snackbar: QueuedSnackbar) => {
+    if (told.current.has(snackbar.id)) return;
+    told.current.add(snackbar.id);
+    snackbar.action?.onDismiss?.();
+  };
 
   useEffect(() => {
     if (current === undefined) return undefined;
     announceWithoutLiveRegion(current.text, politenessOf(current.tone));
-    const hide = setTimeout(() => setLeavingId(current.id), current.milliseconds);
-    const remove = setTimeout(
-      () => setQueue((queued) => queued.filter((entry) => entry.id !== current.id)),
-      current.milliseconds + EXIT_MS,
+    // Both at once, so that a snackbar left to its time is gone when its time and fade are.
+    const hide = setTimeout(
+      () => dispatch({ type: 'leave', id: current.id, acted: false }),
+      current.milliseconds,
     );
+    const remove = setTimeout(() => {
+      dispatch({ type: 'remove', id: current.id });
+      dismissed(current);
+    }, current.milliseconds + EXIT_MS);
     return () => {
       clearTimeout(hide);
       clearTimeout(remove);
     };
   }, [current]);
+
+  // One that leaves before its time: its action was pressed, or a newer offer cut it short.
+  useEffect(() => {
+    if (current === undefined || leavingCurrent === null) return undefined;
+    const remove = setTimeout(() => {
+      dispatch({ type: 'remove', id: current.id });
+      dismissed(current);
+    }, EXIT_MS);
+    return () => clearTimeout(remove);
+  }, [current, leavingCurrent]);
+
+  useEffect(() => {
+    if (passed.length === 0) return;
+    dispatch({ type: 'told', passed });
+    for (const offer of passed) dismissed(offer);
+  }, [passed]);
 
   return (
     <SnackbarQueueContext.Provider value={handle}>
@@ -97,8 +216,13 @@ export function SnackbarHost({
                 key={current.id}
                 text={current.text}
                 tone={current.tone}
-                visible={current.id !== leavingId}
-                onDismiss={() => setLeavingId(current.id)}
+                action={current.action}
+                visible={leavingCurrent === null}
+                onAction={() => {
+                  told.current.add(current.id);
+                  dispatch({ type: 'leave', id: current.id, acted: true });
+                  current.action?.onPress();
+                }}
               />
             )}
           </View>
@@ -111,13 +235,15 @@ export function SnackbarHost({
 function SimpleSnackbar({
   text,
   tone,
+  action,
   visible,
-  onDismiss,
+  onAction,
 }: {
   text: string;
   tone: SnackbarTone;
+  action: SnackbarAction | undefined;
   visible: boolean;
-  onDismiss: () => void;
+  onAction: () => void;
 }) {
   const { colors } = useTheme();
   const [background, foreground] =
@@ -125,15 +251,34 @@ function SimpleSnackbar({
       ? [colors.error, colors.onError]
       : [colors.inverseSurface, colors.inverseOnSurface];
   const { width: windowWidth } = useWindowDimensions();
+  const surface = useRef<View>(null);
+  // What was pressed went away with what it acted on (a deleted card): its action takes the
+  // focus left behind, so that the keyboard can answer it at once.
+  const hasAction = action !== undefined;
+  useEffect(() => {
+    if (hasAction && isFocusLost()) focusFirstIn(surface.current);
+  }, [hasAction]);
   return (
     <Snackbar
+      // Paper's type asks for a ref that is never empty.
+      ref={surface as RefObject<View>}
       visible={visible}
-      onDismiss={onDismiss}
-      // The host times each snackbar, so that the queue knows when the next may start.
+      // The host times each snackbar, so that the queue knows when the next may start; Paper
+      // dismisses it only after its action, which the host has been told of already.
+      onDismiss={() => undefined}
       duration={Number.POSITIVE_INFINITY}
+      action={
+        action && {
+          label: action.label,
+          onPress: onAction,
+          // On the error colour, the button in the text's own colour.
+          ...(tone === 'error' && { textColor: foreground }),
+          testID: 'simple-snackbar-action',
+        }
+      }
       style={[
         styles.snackbar,
-        { width: snackbarWidth(text, windowWidth), backgroundColor: background },
+        { width: snackbarWidth(text, windowWidth, action?.label), backgroundColor: background },
       ]}
       // Laid out in its region, which sits at the bottom of the host.
       wrapperStyle={styles.inRegion}
@@ -155,14 +300,15 @@ export function useSnackbarQueue(): SnackbarQueue {
   return queue;
 }
 
-/** Queues a floating snackbar with `text`, shown for `milliseconds`. */
+/** Queues a floating snackbar with `text`, shown for `milliseconds`, with a button if given. */
 export function showSimpleSnackBarWithDurationMills(
   context: SnackbarQueue,
   text: string,
   milliseconds: number,
   tone: SnackbarTone = 'plain',
+  action?: SnackbarAction,
 ): void {
-  context.show(text, milliseconds, tone);
+  context.show(text, milliseconds, tone, action);
 }
 
 /** Queues a floating snackbar with `text`, shown for one second. */

@@ -22,6 +22,7 @@ export const communityIconGlyphs = {
   close: 983382,
   'cloud-off-outline': 983396,
   'content-copy': 983439,
+  'delete-outline': 985575,
   pencil: 984043,
   'share-variant': 984215,
 } as const;

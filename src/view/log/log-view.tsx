@@ -1,10 +1,18 @@
-import { memo, useCallback, useDeferredValue, useEffect } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type TextInput,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { AdState } from '@/model/ad-state';
 import type { AiTextResult } from '@/model/ai-text-result';
+import { hasLengthMeter } from '@/model/platform-length';
 import { holderCell, useHolder, useWatch } from '@/state';
 import { BannerSlot } from '@/view/ads/banner-slot';
 import { CardText, type CardListHolder } from '@/view/cards/card-parts';
@@ -17,6 +25,15 @@ import { SnackbarHost } from '@/view/feedback/simple-snackbar';
 import { AdmobBannerNotifier } from '@/view-model/admob-banner-notifier';
 import { AiTextList } from '@/view-model/ai-text-list';
 import { useAnalytics } from '@/view-model/analytics';
+import {
+  historySearchProvider,
+  searchWordsCell,
+  visibleHistoryCell,
+} from '@/view-model/history-search';
+
+import { DeleteTextButton } from './delete-text-button';
+import { HistorySearchHeader } from './history-search-header';
+import { NoMatch } from './no-match';
 
 /** The history, as the log screen sees it: its own cell over the one shared list. */
 export const aiTextListProvider = holderCell(AiTextList.of);
@@ -37,18 +54,20 @@ const LIST_PAD = 8;
 const ACTIONS_HEIGHT = 24 + 2 * 8 + 2 * 6;
 
 /**
- * Every card is as high as the next: fields of fixed lines, a one-line counter, one row of
- * buttons. The web lays text out at the sizes given (its font scale is 1; a browser's zoom
+ * Every card of a type is as high as the next: fields of fixed lines, a one-line counter (and a
+ * one-line length meter for the platforms' types), one row of buttons. The web lays text out at the sizes given (its font scale is 1; a browser's zoom
  * scales the whole page), so there the list knows where each card sits without measuring any.
  * A phone scales the text by its font scale, and a label may break over lines there, so there
  * the list measures, and these heights only hold the place of a card still filling in.
  */
-function cardHeights(counterLineHeight: number, fontScale: number) {
+function cardHeights(counterLineHeight: number, fontScale: number, type: string) {
   const upper = 2 * PAD + fieldHeight(INPUT_LINES, fontScale);
+  // The types posted to a platform have its length meter, a line as high as the counter's.
+  const lines = hasLengthMeter(type) ? 2 : 1;
   const lower =
     2 * PAD +
     fieldHeight(MESSAGE_LINES, fontScale) +
-    counterLineHeight * fontScale +
+    lines * counterLineHeight * fontScale +
     ACTIONS_HEIGHT;
   // In the browser's own unit of layout, a 64th of a pixel, so that the list's spacers and the
   // cards they stand for add up to the same height: any change of it is measured again.
@@ -56,7 +75,10 @@ function cardHeights(counterLineHeight: number, fontScale: number) {
   return { upper, card, stride: card + 2 * GAP };
 }
 
-/** The log screen: a banner once one has loaded, above every created text, newest first. */
+/**
+ * The log screen: a banner once one has loaded, above the search and filters and every created
+ * text they let through, newest first.
+ */
 export function LogView() {
   const entries = useWatch(aiTextListProvider.cell);
   const adState = useWatch(admobProvider.cell);
@@ -70,23 +92,6 @@ export function LogView() {
     void history.initList();
   });
 
-  // The same function across builds, so the list re-renders only the cards whose entry changed.
-  const renderCard = useCallback<ListRenderItem<AiTextResult>>(
-    ({ item }) => <LogCard entry={item} history={history} />,
-    [history],
-  );
-
-  const fontScale = useFontScale();
-  const { stride } = cardHeights(useTheme().fonts.bodySmall.lineHeight, fontScale);
-  const itemLayout = useCallback(
-    (_: ArrayLike<AiTextResult> | null | undefined, index: number) => ({
-      length: stride,
-      offset: LIST_PAD + stride * index,
-      index,
-    }),
-    [stride],
-  );
-
   return (
     <SnackbarHost>
       <BannerSlot
@@ -96,13 +101,88 @@ export function LogView() {
         visible={adState !== AdState.none}
         testID="log-banner"
       />
+      <SearchedList history={history} searchable={entries.length > 0} />
+    </SnackbarHost>
+  );
+}
+
+interface SearchedListProps {
+  readonly history: CardListHolder;
+  /** Whether there is a history to search. */
+  readonly searchable: boolean;
+}
+
+/**
+ * The history as searched and filtered, under the search's header. A component of its own: a
+ * keystroke builds it, not the screen, whose every build is a screen view.
+ */
+function SearchedList({ history, searchable }: SearchedListProps) {
+  const { entries, total, narrowed } = useWatch(visibleHistoryCell);
+  const words = useWatch(searchWordsCell);
+  const searchState = useWatch(historySearchProvider.cell);
+  const search = useHolder(historySearchProvider);
+  const list = useRef<FlatList<AiTextResult>>(null);
+  const searchField = useRef<TextInput>(null);
+
+  // What a new search finds is read from its top.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [searchState]);
+
+  const clearAll = () => {
+    search.clear();
+    // The button goes with the empty list; the keyboard's focus goes back to the search.
+    if (Platform.OS === 'web') searchField.current?.focus();
+  };
+
+  // The same function until the words change, so the list re-renders only the cards whose entry
+  // changed, and every card when what is marked in them does.
+  const renderCard = useCallback<ListRenderItem<AiTextResult>>(
+    ({ item }) => <LogCard entry={item} history={history} highlight={words} />,
+    [history, words],
+  );
+
+  const fontScale = useFontScale();
+  const lineHeight = useTheme().fonts.bodySmall.lineHeight;
+  // Where each card starts, once per list: cards of the platforms' types are a line higher.
+  const offsets = useMemo(() => {
+    const starts = new Array<number>(entries.length + 1);
+    starts[0] = LIST_PAD;
+    for (let i = 0; i < entries.length; i += 1) {
+      starts[i + 1] = starts[i]! + cardHeights(lineHeight, fontScale, entries[i]!.type).stride;
+    }
+    return starts;
+  }, [entries, lineHeight, fontScale]);
+  const itemLayout = useCallback(
+    (_: ArrayLike<AiTextResult> | null | undefined, index: number) => ({
+      length: offsets[index + 1]! - offsets[index]!,
+      offset: offsets[index]!,
+      index,
+    }),
+    [offsets],
+  );
+
+  return (
+    <>
+      {(searchable || narrowed) && (
+        <HistorySearchHeader
+          shown={entries.length}
+          total={total}
+          narrowed={narrowed}
+          inputRef={searchField}
+        />
+      )}
       <View style={styles.list} testID="log-list">
         <FlatList
+          ref={list}
           testID="log-scroll"
           data={entries}
+          extraData={words}
           keyExtractor={keyOf}
           renderItem={renderCard}
+          // The header sits above the list, so the cards' offsets start at the list's top.
           getItemLayout={Platform.OS === 'web' ? itemLayout : undefined}
+          ListEmptyComponent={narrowed ? <NoMatch onClear={clearAll} /> : null}
           // A card is most of a phone's screen: two or three show at once. A fling mounts them
           // one per batch, a few screens ahead, so no frame does the work of many.
           initialNumToRender={3}
@@ -112,20 +192,26 @@ export function LogView() {
           bounces
           style={styles.list}
           contentContainerStyle={styles.listContent}
+          keyboardShouldPersistTaps="handled"
         />
       </View>
-    </SnackbarHost>
+    </>
   );
 }
 
 interface LogCardProps {
   readonly entry: AiTextResult;
   readonly history: CardListHolder;
+  /** The search's folded words, marked in the card's texts. */
+  readonly highlight: readonly string[];
 }
+
+const sameWords = (a: readonly string[], b: readonly string[]) =>
+  a === b || (a.length === b.length && a.every((word, i) => word === b[i]));
 
 /** One entry of the history: what was asked above, the text and its actions below. */
 const LogCard = memo(
-  function LogCard({ entry, history }: LogCardProps) {
+  function LogCard({ entry, history, highlight }: LogCardProps) {
     const l10n = AppLocalizations.of();
     const { colors, fonts } = useTheme();
     const fontScale = useFontScale();
@@ -134,7 +220,7 @@ const LogCard = memo(
     const filled = useDeferredValue(true, false);
     const input = entry.inputText === '' ? `(${l10n.noInput})` : entry.inputText;
 
-    const heights = cardHeights(fonts.bodySmall.lineHeight, fontScale);
+    const heights = cardHeights(fonts.bodySmall.lineHeight, fontScale, entry.type);
     const fixedHeight = Platform.OS === 'web' ? { height: heights.card } : null;
     if (!filled) {
       return (
@@ -155,18 +241,30 @@ const LogCard = memo(
               label={formatDateTime(entry.lastUpdate)}
               text={input}
               lines={INPUT_LINES}
+              // "(No input)" is no text of the entry: nothing in it matches.
+              highlight={entry.inputText === '' ? undefined : highlight}
               testID="log-input"
             />
           </View>
         </View>
         <View style={[styles.lower, { backgroundColor: colors.surfaceVariant }]}>
-          <CardText entry={entry} lines={MESSAGE_LINES} listHolder={history} textUntilFocus />
+          <CardText
+            entry={entry}
+            lines={MESSAGE_LINES}
+            listHolder={history}
+            textUntilFocus
+            highlight={highlight}
+            trailingActions={<DeleteTextButton entry={entry} />}
+          />
         </View>
       </View>
     );
   },
   // A favourite toggle keeps the update time, so only the record itself tells a change.
-  (before, after) => before.history === after.history && before.entry.equals(after.entry),
+  (before, after) =>
+    before.history === after.history &&
+    before.entry.equals(after.entry) &&
+    sameWords(before.highlight, after.highlight),
 );
 
 const RADIUS = 16;
