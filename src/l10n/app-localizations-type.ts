@@ -101,6 +101,35 @@ export interface AppLocalizations {
   readonly deleteFavoriteTitle: string;
   readonly deleteFavoriteMessage: string;
   readonly cancel: string;
+  /** The web's consent banner. */
+  readonly consentTitle: string;
+  readonly consentMessage: string;
+  readonly consentAllow: string;
+  readonly consentDecline: string;
+  /** The fifth menu entry and the page it opens. */
+  readonly privacyChoices: string;
+  readonly privacyChoicesIntro: string;
+  /** The consent as chosen: allowed, declined, or not chosen yet (null). */
+  readonly consentStatus: (granted: boolean | null) => string;
+  readonly changeConsent: string;
+  readonly deleteMyData: string;
+  /** The confirmation before everything is deleted: what goes. */
+  readonly deleteMyDataTitle: string;
+  readonly deleteMyDataMessage: string;
+  readonly deleteMyDataConfirm: string;
+  readonly deleteMyDataFailed: string;
+  readonly dataDeleted: string;
+  /** Reporting a text, and the reasons to pick from. */
+  readonly reportText: string;
+  readonly reportTitle: string;
+  readonly reportReasonOffensive: string;
+  readonly reportReasonInaccurate: string;
+  readonly reportReasonOther: string;
+  readonly reportSend: string;
+  readonly reportThanks: string;
+  readonly reportFailed: string;
+  /** The demo ads' label: they follow nobody. */
+  readonly demoAdNonPersonalised: string;
 }
 
 /** A wait as a person reads it: whole minutes, or whole hours once it is long. */

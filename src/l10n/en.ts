@@ -82,4 +82,34 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   deleteFavoriteTitle: 'Delete this favorite?',
   deleteFavoriteMessage: 'The text is starred. It leaves your history once deleted.',
   cancel: 'Cancel',
+  consentTitle: 'Your privacy',
+  consentMessage:
+    'Quillix would like to measure how the app is used, to improve it. Nothing is sent until you choose.',
+  consentAllow: 'Allow',
+  consentDecline: 'Decline',
+  privacyChoices: 'Privacy choices',
+  privacyChoicesIntro: 'Choose what Quillix may measure, or delete everything it keeps about you.',
+  consentStatus: (granted: boolean | null) =>
+    granted === null
+      ? 'You have not chosen yet.'
+      : granted
+        ? 'You allowed usage measurement.'
+        : 'You declined usage measurement.',
+  changeConsent: 'Change consent',
+  deleteMyData: 'Delete my data',
+  deleteMyDataTitle: 'Delete your data?',
+  deleteMyDataMessage:
+    'This deletes your history of texts, the settings Quillix keeps on this device, your anonymous account and its usage counters. It cannot be undone.',
+  deleteMyDataConfirm: 'Delete everything',
+  deleteMyDataFailed: 'Your data could not be deleted. Nothing was deleted. Please try again.',
+  dataDeleted: 'Your data has been deleted.',
+  reportText: 'Report',
+  reportTitle: 'Report this text',
+  reportReasonOffensive: 'Offensive',
+  reportReasonInaccurate: 'Inaccurate',
+  reportReasonOther: 'Other',
+  reportSend: 'Send',
+  reportThanks: 'Thank you. The text has been reported.',
+  reportFailed: 'The report could not be sent. Please try again.',
+  demoAdNonPersonalised: 'Non-personalised',
 });

@@ -82,4 +82,34 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   deleteFavoriteTitle: 'お気に入りを削除しますか？',
   deleteFavoriteMessage: 'このテキストはお気に入りです。削除すると履歴から消えます。',
   cancel: 'キャンセル',
+  consentTitle: 'プライバシー',
+  consentMessage:
+    'アプリの改善のため、利用状況を計測させてください。選択するまで何も送信されません。',
+  consentAllow: '許可する',
+  consentDecline: '拒否する',
+  privacyChoices: 'プライバシー設定',
+  privacyChoicesIntro: 'Quillixが計測する内容を選ぶか、保存されているデータをすべて削除できます。',
+  consentStatus: (granted: boolean | null) =>
+    granted === null
+      ? 'まだ選択していません。'
+      : granted
+        ? '利用状況の計測を許可しています。'
+        : '利用状況の計測を拒否しています。',
+  changeConsent: '同意を変更',
+  deleteMyData: 'データを削除',
+  deleteMyDataTitle: 'データを削除しますか？',
+  deleteMyDataMessage:
+    'テキストの履歴、この端末に保存された設定、匿名アカウントとその利用回数の記録を削除します。元に戻すことはできません。',
+  deleteMyDataConfirm: 'すべて削除',
+  deleteMyDataFailed: 'データを削除できませんでした。何も削除されていません。再度お試し下さい。',
+  dataDeleted: 'データを削除しました。',
+  reportText: '報告',
+  reportTitle: 'このテキストを報告',
+  reportReasonOffensive: '不快な内容',
+  reportReasonInaccurate: '不正確',
+  reportReasonOther: 'その他',
+  reportSend: '送信',
+  reportThanks: 'ご報告ありがとうございました。',
+  reportFailed: '報告を送信できませんでした。再度お試し下さい。',
+  demoAdNonPersonalised: 'パーソナライズなし',
 });
