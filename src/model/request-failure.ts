@@ -24,6 +24,14 @@ export class RequestFailure extends Error {
     super(String(cause));
   }
 
+  /** The callable's error code ("functions/unavailable"…), or "none" for a failure without one. */
+  get code(): string {
+    const { cause } = this;
+    const code =
+      typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
+    return typeof code === 'string' && code !== '' ? code : 'none';
+  }
+
   override toString(): string {
     return `Exception: ${String(this.cause)}`;
   }

@@ -147,11 +147,7 @@ describe('the request', () => {
     expect(recorder.events).toEqual([
       {
         name: 'search_error',
-        params: {
-          search_term: 'apology',
-          error: String(state.error),
-          stack_trace: state.stackTrace,
-        },
+        params: { search_term: 'apology', error_kind: 'server', error_code: 'none' },
       },
     ]);
   });
@@ -166,7 +162,11 @@ describe('the request', () => {
       error: expect.objectContaining({ kind: 'rate-limited' }),
     });
     expect(recorder.events.map((event) => event.name)).toEqual(['search_error']);
-    expect(recorder.events[0]!.params).toMatchObject({ error: 'Exception: Error: quota' });
+    expect(recorder.events[0]!.params).toStrictEqual({
+      search_term: 'twitter',
+      error_kind: 'rate-limited',
+      error_code: 'functions/resource-exhausted',
+    });
   });
 
   it('stores a fault of its own without an event', async () => {

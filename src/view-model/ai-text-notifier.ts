@@ -69,9 +69,8 @@ export class AiTextNotifier extends StateHolder<RequestState<AiTextResult>> {
       const request = refine === undefined ? { lang, type, text } : { lang, type, text, refine };
       raw = await new AiTextRepository(callable).fetch(request);
     } catch (error) {
-      const trace = traceOf(error);
-      this.setState(RequestState.error(error, trace));
-      if (error instanceof RequestFailure) analytics.logSearchError(type, error.toString(), trace);
+      this.setState(RequestState.error(error, traceOf(error)));
+      if (error instanceof RequestFailure) analytics.logSearchError(type, error.kind, error.code);
       return null;
     }
     try {

@@ -27,13 +27,12 @@ describe('the event catalogue', () => {
       params: { mode: 'emoji', generate_time: 812.25 },
     },
     {
-      log: (a: Analytics) =>
-        a.logSearchError('apology', 'Exception: quota', 'at fetch (ai-text.ts:1)'),
+      log: (a: Analytics) => a.logSearchError('apology', 'offline', 'functions/unavailable'),
       name: 'search_error',
       params: {
         search_term: 'apology',
-        error: 'Exception: quota',
-        stack_trace: 'at fetch (ai-text.ts:1)',
+        error_kind: 'offline',
+        error_code: 'functions/unavailable',
       },
     },
     {
@@ -72,7 +71,7 @@ describe('fire and forget', () => {
     analytics.logScreenView('CreateView');
     analytics.logCreateAiText();
     analytics.logSearch('x', 0.5);
-    analytics.logSearchError('x', 'e', 's');
+    analytics.logSearchError('x', 'server', 'none');
     analytics.logShare('twitter', 'id', 'SHARE');
     analytics.logAddToWishlist('id', 'twitter');
   };

@@ -1,5 +1,6 @@
 import type { RefineMode } from '@contract';
 
+import type { RequestFailureKind } from '@/model/request-failure';
 import type { AnalyticsClient, AnalyticsParams } from '@/platform/analytics-client';
 import { servicesOf, type AppServices } from '@/platform/services';
 import { perStore, useAppStore, type AppStore } from '@/state';
@@ -48,8 +49,12 @@ export class Analytics {
     this._send('refine_ai_text', { mode, generate_time: generateTimeMs });
   }
 
-  logSearchError(searchTerm: string, error: string, stackTrace: string): void {
-    this._send('search_error', { search_term: searchTerm, error, stack_trace: stackTrace });
+  /**
+   * A failed request: what kind of failure and the callable's code. Never its message or stack,
+   * which may quote what the user typed or what the back end wrote.
+   */
+  logSearchError(searchTerm: string, kind: RequestFailureKind, code: string): void {
+    this._send('search_error', { search_term: searchTerm, error_kind: kind, error_code: code });
   }
 
   logShare(contentType: string, itemId: string, method: ShareMethod): void {

@@ -1,0 +1,71 @@
+import { AiTextResult } from '@/model/ai-text-result';
+import { DateTime } from '@/model/date-time';
+import { fakeCallable } from '@/test-support/fake-cloud';
+import { createTestStore } from '@/test-support/test-store';
+
+import { AiTextNotifier } from './ai-text-notifier';
+import { Analytics, analyticsOf, requestServicesOf } from './analytics';
+import { TextActions } from './text-actions';
+
+// What the user typed and what the back end wrote, each a word no event may carry.
+const TYPED = 'zanzibar-typed';
+const WRITTEN = 'quokka-written';
+
+const carriesText = (value: string | number) =>
+  typeof value === 'string' && (value.includes(TYPED) || value.includes(WRITTEN));
+
+describe('the events of every road a text takes', () => {
+  it('carry no text the user typed or received, and cover the whole catalogue', async () => {
+    let answer: (data: Readonly<Record<string, unknown>>) => unknown = () => ({
+      created: 1_709_301_909,
+      id: 'id-1',
+      message: `A text about ${WRITTEN}.`,
+    });
+    const { callable } = fakeCallable((data) => answer(data));
+    const { store, services } = createTestStore({ callable });
+    const analytics = analyticsOf(store);
+    const notifier = new AiTextNotifier(store, requestServicesOf(store));
+    const actions = new TextActions(services.copyText, services.shareText, analytics);
+
+    analytics.logScreenView('CreateView');
+    analytics.logCreateAiText();
+    const created = await notifier.fetch('en', 'twitter', `About ${TYPED}`);
+    await notifier.fetch('en', 'twitter', `About ${TYPED}`, {
+      mode: 'shorter',
+      base: created!.message,
+    });
+    // A back end that quotes the request in its failure.
+    answer = () =>
+      Promise.reject(
+        Object.assign(new Error(`Cannot write about ${TYPED} (${WRITTEN})`), {
+          code: 'functions/invalid-argument',
+        }),
+      );
+    await notifier.fetch('en', 'twitter', `About ${TYPED}`);
+    const entry = new AiTextResult({
+      createdAt: DateTime.now(),
+      lastUpdate: DateTime.now(),
+      inputText: TYPED,
+      type: 'twitter',
+      message: WRITTEN,
+      id: 'id-1',
+      favorite: false,
+    });
+    actions.favorite(entry, { toggleFavorite: () => {} });
+    await actions.copy(entry, WRITTEN);
+    await actions.share(entry, WRITTEN);
+
+    const events = services.analytics.events;
+    for (const event of events) {
+      expect({ ...event, carried: Object.values(event.params ?? {}).filter(carriesText) }).toEqual({
+        ...event,
+        carried: [],
+      });
+    }
+    // Every event the app can log was on the road above.
+    const catalogue = Object.getOwnPropertyNames(Analytics.prototype).filter((name) =>
+      name.startsWith('log'),
+    );
+    expect(new Set(events.map((event) => event.name)).size).toBe(catalogue.length);
+  });
+});
