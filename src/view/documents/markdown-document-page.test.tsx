@@ -143,16 +143,26 @@ describe.each([
 
 // The shipped documents, through the real renderer: they must use what the renderer draws.
 describe.each([
-  { route: 'PrivacyPolicy', file: 'privacy_policy.md', heading: 'Quillix Privacy Policy' },
-  { route: 'TermsOfUse', file: 'terms_of_use.md', heading: 'Quillix Terms of Use' },
-] as const)('the shipped $file', ({ route, file, heading }) => {
+  {
+    route: 'PrivacyPolicy',
+    file: 'privacy_policy.md',
+    heading: 'Quillix Privacy Policy',
+    effective: '2026-12-20',
+  },
+  {
+    route: 'TermsOfUse',
+    file: 'terms_of_use.md',
+    heading: 'Quillix Terms of Use',
+    effective: '2026-12-19',
+  },
+] as const)('the shipped $file', ({ route, file, heading, effective }) => {
   const source = readFileSync(join(__dirname, '../../../assets', file), 'utf8');
 
   it('renders its heading, a table, the support address and no raw markup', async () => {
     readText.mockResolvedValue(source);
     renderPage(route);
     expect(await screen.findByRole('header', { name: heading })).toBeOnTheScreen();
-    expect(screen.getByText(/Effective date: 2026-12-19/)).toBeOnTheScreen();
+    expect(screen.getByText(`Effective date: ${effective}`)).toBeOnTheScreen();
     const tables = hostNodes((node) => node.props.role === 'table');
     expect(tables).toHaveLength(1);
     expect(screen.getAllByRole('link', { name: 'support@quillix.app' }).length).toBeGreaterThan(0);
