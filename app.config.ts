@@ -8,6 +8,12 @@ const googleServicesJson = process.env.QUILLIX_GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.QUILLIX_GOOGLE_SERVICE_INFO_PLIST;
 const nativeFirebase = Boolean(googleServicesJson || googleServiceInfoPlist);
 
+// Why the app asks to track, in each language it speaks (iOS's App Tracking Transparency prompt).
+const trackingUsage = {
+  en: 'Allowing tracking lets the ads in Quillix be chosen to suit you. Quillix works the same without it.',
+  ja: 'トラッキングを許可すると、Quillixの広告があなたに合わせて選ばれます。許可しなくてもQuillixは同じように使えます。',
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quillix',
@@ -25,6 +31,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: bundleId,
     ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
   },
+  locales: {
+    en: { ios: { NSUserTrackingUsageDescription: trackingUsage.en } },
+    ja: { ios: { NSUserTrackingUsageDescription: trackingUsage.ja } },
+  },
   web: {
     bundler: 'metro',
     output: 'single',
@@ -41,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         iosAppId: process.env.QUILLIX_ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511',
       },
     ],
+    ['expo-tracking-transparency', { userTrackingPermission: trackingUsage.en }],
     ...(nativeFirebase ? ['@react-native-firebase/app', '@react-native-firebase/app-check'] : []),
   ],
   experiments: {

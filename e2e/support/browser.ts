@@ -31,11 +31,21 @@ export async function closeBrowser(): Promise<void> {
   _browser = undefined;
 }
 
+/** What a new profile has answered to the consent banner: null for a profile that has not. */
+export interface ProfileSettings {
+  readonly consentChoice?: 'granted' | 'denied' | null;
+}
+
 /**
  * A new browser profile: empty storage, so the app sees a first launch. The app's worker is kept
- * out unless asked for, so that a journey's routes and request counts see every request.
+ * out unless asked for, so that a journey's routes and request counts see every request. The
+ * consent banner is answered ("denied") unless `consentChoice` says otherwise, so that it covers
+ * nothing a journey clicks.
  */
-export async function newProfile(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+export async function newProfile(
+  options: BrowserContextOptions = {},
+  { consentChoice = 'denied' }: ProfileSettings = {},
+): Promise<BrowserContext> {
   const context = await (
     await browser()
   ).newContext({
@@ -46,5 +56,15 @@ export async function newProfile(options: BrowserContextOptions = {}): Promise<B
     ...options,
   });
   context.setDefaultTimeout(20000);
+  if (consentChoice !== null) {
+    await context.addInitScript((choice) => {
+      // Once per tab: what the app stores later (or deletes) is its own.
+      if (sessionStorage.getItem('consent-seeded') !== null) return;
+      sessionStorage.setItem('consent-seeded', '1');
+      if (localStorage.getItem('consent_choice') === null) {
+        localStorage.setItem('consent_choice', choice);
+      }
+    }, consentChoice);
+  }
   return context;
 }

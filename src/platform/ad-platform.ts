@@ -1,5 +1,7 @@
 import type { ComponentType, Ref } from 'react';
 
+import type { AdsConsentService } from './ads-consent-types';
+
 /** A banner's events, as the ad platform reports them. */
 export interface BannerListener {
   onAdLoaded(): void;
@@ -15,7 +17,13 @@ export interface BannerHandle {
   load(): void;
 }
 
-export interface BannerProps {
+/** How an ad is requested. */
+export interface AdRequestOptions {
+  /** Without the user's consent to personalised ads: unset, requests are non-personalised. */
+  readonly nonPersonalised?: boolean;
+}
+
+export interface BannerProps extends AdRequestOptions {
   readonly unitId: string;
   readonly width: number;
   readonly height: number;
@@ -48,7 +56,13 @@ export interface AdPlatform {
   /** Hosts one banner; mounting it creates the banner and starts its load, `load()` asks again. */
   readonly Banner: ComponentType<BannerProps>;
   /** Starts loading an interstitial; the outcome arrives through the callbacks. */
-  loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void;
+  loadInterstitial(
+    unitId: string,
+    callbacks: InterstitialLoadCallbacks,
+    options?: AdRequestOptions,
+  ): void;
   /** The platform the app runs on decides the ad unit ids. */
   readonly os: string;
+  /** Gathers the consent the platform's ads need before the first request. */
+  readonly consent: AdsConsentService;
 }

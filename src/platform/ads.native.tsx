@@ -6,11 +6,13 @@ import { ads } from '@/config';
 
 import type {
   AdPlatform,
+  AdRequestOptions,
   BannerProps,
   FullScreenCallbacks,
   InterstitialAd,
   InterstitialLoadCallbacks,
 } from './ad-platform';
+import { platformAdsConsent } from './ads-consent';
 
 let _sdk: typeof GoogleMobileAds | undefined;
 
@@ -31,7 +33,14 @@ export function bannerAdSize(width: number, height: number): string {
   return `${w}x${h}`;
 }
 
-function AdMobBanner({ unitId, width, height, listener, ref }: BannerProps) {
+/** The SDK's request options; a request is non-personalised unless said otherwise. */
+export function adMobRequestOptions({ nonPersonalised = true }: AdRequestOptions = {}): {
+  requestNonPersonalizedAdsOnly: boolean;
+} {
+  return { requestNonPersonalizedAdsOnly: nonPersonalised };
+}
+
+function AdMobBanner({ unitId, width, height, listener, nonPersonalised, ref }: BannerProps) {
   const banner = useRef<GoogleMobileAds.BannerAd>(null);
   useImperativeHandle(ref, () => ({ load: () => banner.current?.load() }), []);
   const { BannerAd } = sdk();
@@ -40,6 +49,7 @@ function AdMobBanner({ unitId, width, height, listener, ref }: BannerProps) {
       ref={banner}
       unitId={unitId}
       size={bannerAdSize(width, height)}
+      requestOptions={adMobRequestOptions({ nonPersonalised })}
       onAdLoaded={() => listener.onAdLoaded()}
       onAdFailedToLoad={(error) => listener.onAdFailedToLoad(error)}
       onAdOpened={() => listener.onAdOpened()}
@@ -91,7 +101,11 @@ function failLater(callbacks: InterstitialLoadCallbacks, error: unknown): void {
   void Promise.resolve().then(() => callbacks.onAdFailedToLoad(error));
 }
 
-function loadAdMobInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
+function loadAdMobInterstitial(
+  unitId: string,
+  callbacks: InterstitialLoadCallbacks,
+  options?: AdRequestOptions,
+): void {
   if (!ads.enabled) {
     failLater(callbacks, new Error('Ads are turned off in this build'));
     return;
@@ -99,7 +113,7 @@ function loadAdMobInterstitial(unitId: string, callbacks: InterstitialLoadCallba
   let ad: GoogleMobileAds.InterstitialAd | undefined;
   try {
     const { AdEventType, InterstitialAd: SdkInterstitialAd } = sdk();
-    const created = SdkInterstitialAd.createForAdRequest(unitId);
+    const created = SdkInterstitialAd.createForAdRequest(unitId, adMobRequestOptions(options));
     ad = created;
     // Only the load's outcome is heard here; show() attaches its own listeners.
     const stopLoaded = created.addAdEventListener(AdEventType.LOADED, () => {
@@ -128,5 +142,6 @@ export function platformAds(): AdPlatform {
     Banner: ads.enabled ? AdMobBanner : NoBanner,
     loadInterstitial: loadAdMobInterstitial,
     os: Platform.OS,
+    consent: platformAdsConsent(),
   };
 }

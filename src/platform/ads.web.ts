@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { ads } from '@/config';
+import { AppLocalizations } from '@/l10n/app-localizations';
 
 import type {
   AdPlatform,
@@ -11,6 +12,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
 } from './ad-platform';
+import { platformAdsConsent } from './ads-consent';
 import {
   hideDemoInterstitial,
   showDemoInterstitial,
@@ -24,9 +26,13 @@ function demoLoadError(): Error {
   return new Error('Demo ad load failed');
 }
 
-/** A labelled test box of exactly the banner's size; "loads" after the demo delay, at mount and at each `load()`. */
+/**
+ * A labelled test box of exactly the banner's size; "loads" after the demo delay, at mount and at
+ * each `load()`. It knows nobody, so every request is non-personalised, and its label says so.
+ */
 function DemoBanner({ width, height, listener, ref }: BannerProps) {
   const theme = useTheme();
+  const l10n = AppLocalizations.of();
   const [request, setRequest] = useState(0);
   const [loaded, setLoaded] = useState(false);
   const [opened, setOpened] = useState(false);
@@ -70,7 +76,7 @@ function DemoBanner({ width, height, listener, ref }: BannerProps) {
     Pressable,
     {
       accessibilityRole: 'button',
-      accessibilityLabel: `Test ad ${size}`,
+      accessibilityLabel: `Test ad ${size}, ${l10n.demoAdNonPersonalised}`,
       disabled: !loaded,
       onPress: open,
       style: [
@@ -89,7 +95,7 @@ function DemoBanner({ width, height, listener, ref }: BannerProps) {
         numberOfLines: 1,
         style: [theme.fonts.labelMedium, { color: theme.colors.onSurfaceVariant }],
       },
-      `Test ad · ${size}`,
+      `Test ad · ${size} · ${l10n.demoAdNonPersonalised}`,
     ),
   );
 }
@@ -163,6 +169,7 @@ export function platformAds(): AdPlatform {
     Banner: ads.enabled ? DemoBanner : NoBanner,
     loadInterstitial: loadDemoInterstitial,
     os: 'web',
+    consent: platformAdsConsent(),
   };
 }
 

@@ -1,32 +1,65 @@
-import type { Analytics } from 'firebase/analytics';
+import type * as AnalyticsModule from 'firebase/analytics';
 import { getApp } from 'firebase/app';
 
 import { analyticsEnabled, firebaseWeb } from '@/config';
 import { loadOnce } from '@/model/load-once';
 
+import type { ConsentOutcome } from './ads-consent-types';
 import type { AnalyticsClient, AnalyticsParams, PlatformAnalytics } from './analytics-client';
+import { analyticsConsent, type AnalyticsConsentGate } from './analytics-consent';
 import { AnalyticsRecorder } from './analytics-recorder';
 
-type LogEvent = (name: string, params?: AnalyticsParams) => void;
+type AnalyticsSdk = typeof AnalyticsModule;
+
+interface LoadedAnalytics {
+  readonly sdk: AnalyticsSdk;
+  readonly instance: AnalyticsModule.Analytics;
+}
+
+/** Consent mode's settings for an outcome, as gtag spells them. */
+function consentModeOf(outcome: ConsentOutcome) {
+  const state = (granted: boolean) => (granted ? 'granted' : 'denied');
+  return {
+    analytics_storage: state(outcome.analyticsStorage),
+    ad_storage: state(outcome.personalisedAds),
+    ad_user_data: state(outcome.personalisedAds),
+    ad_personalization: state(outcome.personalisedAds),
+  } as const;
+}
 
 const platformAnalytics = {
-  /** Google Analytics when the build has a measurement id; else the recorder, published for the journeys. */
-  createPlatformAnalyticsClient(): AnalyticsClient {
+  /**
+   * Google Analytics when the build has a measurement id, under the user's choice: events wait
+   * until the stored choice is read, and are dropped unless it allows them; the SDK is fetched
+   * only after "Allow". Else the recorder, published for the journeys, which sends nothing.
+   */
+  createPlatformAnalyticsClient(
+    consent: AnalyticsConsentGate = analyticsConsent,
+    loadSdk: () => Promise<AnalyticsSdk> = () => import('firebase/analytics'),
+  ): AnalyticsClient {
     if (firebaseWeb.measurementId === '' || !analyticsEnabled) {
       return new AnalyticsRecorder({ publish: true });
     }
-    // The SDK is fetched at the first event, after start-up has made the default app; the
-    // events logged meanwhile wait for it in order. Browsers without cookies or IndexedDB are
-    // not supported: their events are dropped. A failed fetch is tried again by the next event.
-    const analytics = loadOnce<LogEvent | undefined>(async () => {
-      const sdk = await import('firebase/analytics');
+    // The SDK is fetched at the first allowed event, after start-up has made the default app;
+    // the events logged meanwhile wait for it in order. Browsers without cookies or IndexedDB
+    // are not supported: their events are dropped. A failed fetch is tried again by the next event.
+    let loaded: LoadedAnalytics | undefined;
+    const analytics = loadOnce<LoadedAnalytics | undefined>(async () => {
+      const sdk = await loadSdk();
       if (!(await sdk.isSupported())) return undefined;
-      const instance: Analytics = sdk.getAnalytics(getApp());
-      return (eventName, eventParams) => sdk.logEvent(instance, eventName, eventParams);
+      loaded = { sdk, instance: sdk.getAnalytics(getApp()) };
+      return loaded;
     });
+    // A choice changed once the SDK is running reaches it too.
+    consent.subscribe((outcome) => loaded?.sdk.setConsent(consentModeOf(outcome)));
+    const send = async (name: string, params?: AnalyticsParams) => {
+      const running = await analytics();
+      running?.sdk.logEvent(running.instance, name, params);
+    };
     return {
       async logEvent(name, params) {
-        (await analytics())?.(name, params);
+        if (!(await consent.known()).analyticsStorage) return;
+        await send(name, params);
       },
     };
   },

@@ -2,6 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
+import { AppLocalizations } from '@/l10n/app-localizations';
+
 /** One showing of the demo interstitial: what it says, and who hears that it is up and closed. */
 export interface DemoInterstitialShowing {
   readonly unitId: string;
@@ -39,6 +41,7 @@ export function hideDemoInterstitial(showing: DemoInterstitialShowing): void {
 export function DemoInterstitialHost() {
   const showing = useSyncExternalStore(subscribe, () => _showing);
   const theme = useTheme();
+  const l10n = AppLocalizations.of();
 
   useEffect(() => {
     showing?.onDisplayed();
@@ -67,6 +70,10 @@ export function DemoInterstitialHost() {
           style={{ color: theme.colors.onSurfaceVariant }}
         >
           Test interstitial ad
+        </Text>
+        {/* The demo knows nobody: its ads are non-personalised by nature. */}
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {l10n.demoAdNonPersonalised}
         </Text>
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {showing.unitId}

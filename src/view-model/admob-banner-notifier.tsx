@@ -1,12 +1,14 @@
-import type { ReactElement, Ref } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement, type Ref } from 'react';
 import { View } from 'react-native';
 
 import { adUnitId } from '@/config';
 import { AdState } from '@/model/ad-state';
-import type { AdPlatform, BannerHandle, BannerListener } from '@/platform/ad-platform';
+import type { AdPlatform, BannerHandle, BannerListener, BannerProps } from '@/platform/ad-platform';
 import { randomInt, type RandomSource } from '@/platform/clock';
 import { servicesOf } from '@/platform/services';
 import { StateHolder, type AppStore } from '@/state';
+
+import { consentProvider, type ConsentHolder } from './consent';
 
 export type { BannerHandle } from '@/platform/ad-platform';
 
@@ -27,6 +29,7 @@ export class AdmobBannerNotifier extends StateHolder<AdState> {
     store: AppStore,
     private readonly _ads: AdPlatform = servicesOf(store).ads,
     private readonly _random: RandomSource = servicesOf(store).random,
+    private readonly _consent: ConsentHolder = consentProvider.holderOf(store),
   ) {
     super(store, AdState.none);
   }
@@ -43,7 +46,9 @@ export class AdmobBannerNotifier extends StateHolder<AdState> {
 
   /**
    * A box of exactly `size` hosting a banner, returned before it has loaded. Mounting it
-   * requests the banner; `ref` asks the mounted one for a new ad (a changed size mounts anew).
+   * requests the banner once the consent is known (non-personalised unless it allows more; none
+   * at all if it allows no ads); `ref` asks the mounted one for a new ad (a changed size mounts
+   * anew).
    */
   getAdView(size: AdSize, ref?: Ref<BannerHandle>): ReactElement {
     const platform = this._ads;
@@ -51,7 +56,9 @@ export class AdmobBannerNotifier extends StateHolder<AdState> {
     const { Banner } = platform;
     return (
       <View key={`${size.width}x${size.height}`} style={{ width: size.width, height: size.height }}>
-        <Banner
+        <ConsentedBanner
+          consent={this._consent}
+          Banner={Banner}
           ref={ref}
           unitId={unitId}
           width={size.width}
@@ -71,4 +78,19 @@ export class AdmobBannerNotifier extends StateHolder<AdState> {
   getAdViewRandom(ref?: Ref<BannerHandle>): ReactElement {
     return this.getAdView(this.drawAdSize(), ref);
   }
+}
+
+/** The platform's banner, mounted once the consent is known, with the request it allows. */
+function ConsentedBanner({
+  consent,
+  Banner,
+  ...props
+}: BannerProps & { consent: ConsentHolder; Banner: AdPlatform['Banner'] }) {
+  const outcome = useSyncExternalStore(
+    (listener) => consent.watch(listener),
+    () => consent.state.outcome,
+  );
+  useEffect(() => consent.start(), [consent]);
+  if (outcome === null || !outcome.canRequestAds) return null;
+  return <Banner {...props} nonPersonalised={!outcome.personalisedAds} />;
 }

@@ -1,9 +1,12 @@
 import { adUnitId } from '@/config';
 import { AdState } from '@/model/ad-state';
 import type { AdPlatform, InterstitialAd } from '@/platform/ad-platform';
+import type { ConsentOutcome } from '@/platform/ads-consent-types';
 import { delay } from '@/platform/clock';
 import { servicesOf } from '@/platform/services';
 import { StateHolder, type AppStore } from '@/state';
+
+import { consentProvider, type ConsentHolder } from './consent';
 
 /** Loads after the first failure are retried at once, this many times in a row. */
 const MAX_RETRIES = 2;
@@ -12,10 +15,13 @@ const MAX_RETRIES = 2;
 export class AdmobInterstitialNotifier extends StateHolder<AdState> {
   private _interstitialAd: InterstitialAd | null = null;
   private _numInterstitialLoadAttempts = 0;
+  // A request made before the consent was known, to be made once it is.
+  private _waitingForConsent = false;
 
   constructor(
     store: AppStore,
     private readonly _ads: AdPlatform = servicesOf(store).ads,
+    private readonly _consent: ConsentHolder = consentProvider.holderOf(store),
   ) {
     super(store, AdState.none);
   }
@@ -25,24 +31,41 @@ export class AdmobInterstitialNotifier extends StateHolder<AdState> {
     return this._numInterstitialLoadAttempts;
   }
 
-  /** Starts loading an interstitial unless one is ready; does not wait for it. */
+  /**
+   * Starts loading an interstitial unless one is ready; does not wait for it. Before the consent
+   * is known, the load waits for it; a consent that allows no ads loads none.
+   */
   createAd(): void {
-    if (this.state === AdState.onAdLoaded) return;
+    if (this.state === AdState.onAdLoaded || this._waitingForConsent) return;
+    this._waitingForConsent = true;
+    this._consent.whenSettled((outcome) => {
+      this._waitingForConsent = false;
+      this._load(outcome);
+    });
+  }
+
+  private _load(consent: ConsentOutcome): void {
+    if (!consent.canRequestAds || this.state === AdState.onAdLoaded) return;
     const platform = this._ads;
     const unitId = adUnitId('interstitial', platform.os);
-    platform.loadInterstitial(unitId, {
-      onAdLoaded: (ad) => {
-        this._interstitialAd = ad;
-        this._numInterstitialLoadAttempts = 0;
-        this.setState(AdState.onAdLoaded);
+    const options = { nonPersonalised: !consent.personalisedAds };
+    platform.loadInterstitial(
+      unitId,
+      {
+        onAdLoaded: (ad) => {
+          this._interstitialAd = ad;
+          this._numInterstitialLoadAttempts = 0;
+          this.setState(AdState.onAdLoaded);
+        },
+        onAdFailedToLoad: () => {
+          this._numInterstitialLoadAttempts += 1;
+          this._interstitialAd = null;
+          if (this._numInterstitialLoadAttempts <= MAX_RETRIES) this.createAd();
+          this.setState(AdState.none);
+        },
       },
-      onAdFailedToLoad: () => {
-        this._numInterstitialLoadAttempts += 1;
-        this._interstitialAd = null;
-        if (this._numInterstitialLoadAttempts <= MAX_RETRIES) this.createAd();
-        this.setState(AdState.none);
-      },
-    });
+      options,
+    );
   }
 
   /** Waits `milliseconds`, then shows the ad loaded by then, if any. */

@@ -4,11 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import { AdState, adStatesText, AdStates } from '@/model/ad-state';
 import type { BannerHandle } from '@/platform/ad-platform';
+import type { RandomSource } from '@/platform/clock';
 import { createAppStore, type AppStore } from '@/state';
 import { FakeAdPlatform } from '@/test-support/fake-ad-platform';
 
 import { AdmobBannerNotifier, AdSizes } from './admob-banner-notifier';
 import { AdmobInterstitialNotifier } from './admob-interstitial-notifier';
+import { ConsentHolder } from './consent';
 
 const TEST_UNIT = 'ca-app-pub-3940256099942544/2934735716';
 
@@ -19,6 +21,13 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+// The holders under the consent of their platform (everything allowed, unless a test says).
+const consentOf = (platform: FakeAdPlatform) => new ConsentHolder(store, platform.consent);
+const bannerNotifier = (platform: FakeAdPlatform, random: RandomSource = Math.random) =>
+  new AdmobBannerNotifier(store, platform, random, consentOf(platform));
+const interstitialNotifier = (platform: FakeAdPlatform) =>
+  new AdmobInterstitialNotifier(store, platform, consentOf(platform));
 
 describe('the ad states', () => {
   it.each(Object.values(AdStates))('%s is one shared constant with its text form', (member) => {
@@ -37,7 +46,7 @@ describe('a banner slot', () => {
 
   it('returns a box of exactly the size before anything has loaded', () => {
     const platform = new FakeAdPlatform();
-    const notifier = new AdmobBannerNotifier(store, platform);
+    const notifier = bannerNotifier(platform);
     const { view } = renderBanner(notifier, AdSizes.largeBanner);
     expect(StyleSheet.flatten((view.props as { style: object }).style)).toEqual({
       width: 320,
@@ -53,7 +62,7 @@ describe('a banner slot', () => {
 
   it('asks the mounted banner for a new ad, and mounts a new one for another size', () => {
     const platform = new FakeAdPlatform();
-    const notifier = new AdmobBannerNotifier(store, platform);
+    const notifier = bannerNotifier(platform);
     const banner = createRef<BannerHandle>();
     const screen = render(notifier.getAdView(AdSizes.banner, banner));
     act(() => banner.current!.load());
@@ -68,7 +77,7 @@ describe('a banner slot', () => {
 
   it('follows the events: two loads notify once, a failure hides, open and close keep the slot', () => {
     const platform = new FakeAdPlatform();
-    const notifier = new AdmobBannerNotifier(store, platform);
+    const notifier = bannerNotifier(platform);
     renderBanner(notifier);
     const listener = platform.banners[0]!.listener;
     const notified = jest.fn();
@@ -94,7 +103,7 @@ describe('a banner slot', () => {
     [4, 50],
     [9, 50],
   ])('a random draw of %i gives a 320 × %i banner', (draw, height) => {
-    const notifier = new AdmobBannerNotifier(store, new FakeAdPlatform(), () => (draw + 0.5) / 10);
+    const notifier = bannerNotifier(new FakeAdPlatform(), () => (draw + 0.5) / 10);
     const view = notifier.getAdViewRandom();
     expect(StyleSheet.flatten((view.props as { style: object }).style)).toEqual({
       width: 320,
@@ -108,7 +117,7 @@ describe('a banner slot', () => {
     ['web', TEST_UNIT],
   ])('on %s requests %s', (os, unitId) => {
     const platform = new FakeAdPlatform(os);
-    renderBanner(new AdmobBannerNotifier(store, platform));
+    renderBanner(bannerNotifier(platform));
     expect(platform.banners[0]!.props.unitId).toBe(unitId);
   });
 });
@@ -121,14 +130,14 @@ describe('the interstitial', () => {
     ['web', 'ca-app-pub-3940256099942544/4411468910'],
   ])('on %s is requested with %s', (os, unitId) => {
     const platform = new FakeAdPlatform(os);
-    new AdmobInterstitialNotifier(store, platform).createAd();
+    interstitialNotifier(platform).createAd();
     expect(platform.loads[0]!.unitId).toBe(unitId);
   });
 
   it('starts no load while an ad is ready', () => {
     const platform = new FakeAdPlatform();
     platform.answerLoads = 'succeed';
-    const notifier = new AdmobInterstitialNotifier(store, platform);
+    const notifier = interstitialNotifier(platform);
     notifier.createAd();
     notifier.createAd();
     expect(platform.loads).toHaveLength(1);
@@ -138,7 +147,7 @@ describe('the interstitial', () => {
   it('tries three times in a row, then waits for the next request', () => {
     const platform = new FakeAdPlatform();
     platform.answerLoads = 'fail';
-    const notifier = new AdmobInterstitialNotifier(store, platform);
+    const notifier = interstitialNotifier(platform);
     notifier.createAd();
     expect(platform.loads).toHaveLength(3);
     expect(notifier.failedLoadCount).toBe(3);
@@ -157,7 +166,7 @@ describe('the interstitial', () => {
   it('shows a ready ad after the delay, once', async () => {
     jest.useFakeTimers();
     const platform = new FakeAdPlatform();
-    const notifier = new AdmobInterstitialNotifier(store, platform);
+    const notifier = interstitialNotifier(platform);
     notifier.createAd();
     const ad = platform.newAd();
     platform.loads[0]!.callbacks.onAdLoaded(ad);
@@ -179,7 +188,7 @@ describe('the interstitial', () => {
   it('loads when nothing is ready and shows that ad if it arrives in time', async () => {
     jest.useFakeTimers();
     const platform = new FakeAdPlatform();
-    const notifier = new AdmobInterstitialNotifier(store, platform);
+    const notifier = interstitialNotifier(platform);
     const shown = notifier.showAdWithDuration(2000);
     expect(platform.loads).toHaveLength(1);
     const ad = platform.newAd();
@@ -192,7 +201,7 @@ describe('the interstitial', () => {
   it('after a dismissal is closed, releases the ad and loads again on the next request', async () => {
     const platform = new FakeAdPlatform();
     platform.answerLoads = 'succeed';
-    const notifier = new AdmobInterstitialNotifier(store, platform);
+    const notifier = interstitialNotifier(platform);
     notifier.createAd();
     await notifier.showAdWithDuration(0);
     const ad = platform.ads[0]!;
@@ -207,7 +216,7 @@ describe('the interstitial', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const platform = new FakeAdPlatform();
     platform.answerLoads = 'succeed';
-    const notifier = new AdmobInterstitialNotifier(store, platform);
+    const notifier = interstitialNotifier(platform);
     notifier.createAd();
     await notifier.showAdWithDuration(0);
     const ad = platform.ads[0]!;

@@ -12,6 +12,7 @@ import { LogView } from '@/view/log/log-view';
 
 import { useAfterFirstFrame } from './after-first-frame';
 import { BottomNavigationBar } from './bottom-navigation-bar';
+import { ConsentBanner } from './consent-banner';
 import { MyPopupMenuButton } from './my-popup-menu-button';
 import { SideNavigationBar } from './side-navigation-bar';
 
@@ -70,6 +71,8 @@ export function MainView() {
           </SnackbarHost>
         </View>
       </View>
+      {/* In the flow, above the navigation, so that it covers nothing the user may need. */}
+      <ConsentBanner />
       {!wide && <BottomNavigationBar selectedIndex={index} onSelect={selectScreen} />}
     </View>
   );
