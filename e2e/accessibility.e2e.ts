@@ -24,6 +24,7 @@ const MENU_PAGES = [
   { entry: 1, name: 'terms', shown: 'markdown-document' },
   { entry: 2, name: 'privacy', shown: 'markdown-document' },
   { entry: 3, name: 'licenses', shown: 'licenses-page' },
+  { entry: 4, name: 'privacy choices', shown: 'privacy-choices-page' },
 ] as const;
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
@@ -85,6 +86,12 @@ describe.each(PROFILES)('every view, $scheme, $locale, $width px wide', (profile
     await page.getByTestId('create-result-card').waitFor();
     await check('create, with a result');
 
+    await page.getByTestId('create-result-card').getByTestId('report-text-button').click();
+    await page.getByTestId('report-frame').waitFor();
+    await check('create, report dialog open');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('report-frame').waitFor({ state: 'detached' });
+
     // One refinement: the card holds two versions, and its Refine menu opens over it.
     const refine = page.getByRole('button', {
       name: profile.locale === 'ja-JP' ? '書き直す' : 'Refine',
@@ -124,6 +131,14 @@ describe.each(PROFILES)('every view, $scheme, $locale, $width px wide', (profile
         await page.getByTestId('license-text-page').waitFor();
         await check('license text');
         await page.goBack();
+      } else if (name === 'privacy choices') {
+        await check(name);
+        // Its confirmation, opened and left without deleting anything.
+        await page.getByTestId('delete-my-data-button').click();
+        await page.getByTestId('delete-my-data-dialog').waitFor();
+        await check('privacy choices, deletion dialog');
+        await page.keyboard.press('Escape');
+        await page.getByTestId('delete-my-data-dialog').waitFor({ state: 'detached' });
       } else {
         await check(name);
       }

@@ -3,7 +3,8 @@
 // slow model calls, so the emulator runs the calls in workers of their own, as on separate
 // instances. With CALLS_PER_DAY=3 the fourth call is refused, and still after the Functions
 // emulator restarts. The settings reach the function through a functions/.env.local, as a
-// developer's own would under `npm start`.
+// developer's own would under `npm start`. Last, deleteUserData: a user's counts are gone from
+// Redis and their account from the Auth emulator, while another user's counts stay.
 // Redis: QUILLIX_TEST_REDIS_URL (npm test passes its own), else one started here.
 import { spawn } from 'node:child_process';
 import {
@@ -20,6 +21,8 @@ import {
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
+
+import { Redis } from 'ioredis';
 
 import { root } from './lib/deps.mjs';
 import { PROJECT_ID } from './lib/emulators.mjs';
@@ -76,7 +79,7 @@ function writeConfig(work, name, only, ports) {
 }
 
 /** One `firebase emulators:start` in a process group of its own, so stopping it ends its workers. */
-function startEmulator(work, config, only, log) {
+function startEmulator(work, config, only, log, env = {}) {
   const temp = join(work, `tmp-${only}`);
   mkdirSync(temp, { recursive: true });
   const child = spawn(
@@ -92,6 +95,7 @@ function startEmulator(work, config, only, log) {
         FIREBASE_CLI_DISABLE_TELEMETRY: '1',
         // Its hub locator and sockets in a folder of its own, clear of any `npm start`.
         TMPDIR: temp,
+        ...env,
       },
     },
   );
@@ -114,8 +118,8 @@ process.once('exit', () => {
 // 'exit' does not run on a signal: leave through it.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, () => process.exit(1));
 
-/** A new anonymous account on the Auth emulator; its ID token holds for an hour. */
-async function signUp(authPort) {
+/** A new anonymous account on the Auth emulator: its ID token (valid for an hour) and its id. */
+async function signUpUser(authPort) {
   const response = await fetch(
     `http://127.0.0.1:${authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
     {
@@ -125,7 +129,49 @@ async function signUp(authPort) {
     },
   );
   if (!response.ok) throw new Error(`sign-up failed: ${response.status}`);
-  return (await response.json()).idToken;
+  const { idToken, localId } = await response.json();
+  return { idToken, uid: localId };
+}
+
+const signUp = async (authPort) => (await signUpUser(authPort)).idToken;
+
+/** Whether the Auth emulator still holds the account `uid`. */
+async function accountExists(authPort, uid) {
+  const response = await fetch(
+    `http://127.0.0.1:${authPort}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: [uid] }),
+    },
+  );
+  if (!response.ok) throw new Error(`accounts:lookup answered ${response.status}`);
+  return ((await response.json()).users ?? []).length > 0;
+}
+
+/** The quota keys Redis holds for `uid`, whatever their limit. */
+async function redisKeysOf(redisUrl, uid) {
+  const redis = new Redis(redisUrl, { lazyConnect: true });
+  try {
+    await redis.connect();
+    return (await redis.keys(`*:${uid}`)).sort();
+  } finally {
+    redis.disconnect();
+  }
+}
+
+/** A call of deleteUserData: `{result}` or the error's status. */
+async function deleteUserData(functionsUrl, idToken) {
+  const response = await fetch(functionsUrl, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(idToken === null ? {} : { Authorization: `Bearer ${idToken}` }),
+    },
+    body: JSON.stringify({ data: null }),
+  });
+  const body = await response.json();
+  return response.ok ? body.result : { failed: body.error?.status };
 }
 
 /** One call of the callable as the SDK makes it: `{data}` in, `{result}` or `{error}` out. */
@@ -140,8 +186,8 @@ async function call(url, idToken) {
   return { admitted: false, status: body.error?.status, details: body.error?.details };
 }
 
-async function startFunctions(work, config, url, log) {
-  const child = startEmulator(work, config, 'functions', log);
+async function startFunctions(work, config, url, log, env) {
+  const child = startEmulator(work, config, 'functions', log, env);
   const isAlive = () => child.exitCode === null && child.signalCode === null;
   const deadline = Date.now() + 120_000;
   // The port answers before the definitions are loaded: wait until the callable is there.
@@ -222,6 +268,9 @@ async function main() {
       logging,
     });
     const url = `http://127.0.0.1:${functions}/${PROJECT_ID}/us-central1/aiTextAPI`;
+    const deleteUrl = `http://127.0.0.1:${functions}/${PROJECT_ID}/us-central1/deleteUserData`;
+    // The Auth emulator runs apart, so the Admin SDK in the functions is pointed at it here.
+    const functionsEnv = { FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${auth}` };
     const settings = {
       QUOTA_REDIS_URL: redisUrl,
       IP_CALLS_PER_MINUTE: 1000,
@@ -244,7 +293,7 @@ async function main() {
       TEXT_WRITER: 'model',
       MODEL_BASE_URL: model.url,
     });
-    let emulator = await startFunctions(work, functionsConfig, url, log);
+    let emulator = await startFunctions(work, functionsConfig, url, log, functionsEnv);
     const burst = await signUp(auth);
     const results = await Promise.all(Array.from({ length: 8 }, () => call(url, burst)));
     model.close();
@@ -266,7 +315,7 @@ async function main() {
 
     console.log('CALLS_PER_DAY=3, across a restart of the Functions emulator:');
     writeSettings(copy, { ...settings, CALLS_PER_MINUTE: 600, CALLS_PER_DAY: 3 });
-    emulator = await startFunctions(work, functionsConfig, url, log);
+    emulator = await startFunctions(work, functionsConfig, url, log, functionsEnv);
     const daily = await signUp(auth);
     const firstThree = [];
     for (let i = 0; i < 3; i += 1) firstThree.push(await call(url, daily));
@@ -282,7 +331,7 @@ async function main() {
       fourth,
     );
     await stopGroup(emulator);
-    emulator = await startFunctions(work, functionsConfig, url, log);
+    emulator = await startFunctions(work, functionsConfig, url, log, functionsEnv);
     const afterRestart = await call(url, daily);
     check(
       'after the restart it is still refused for the day',
@@ -291,6 +340,24 @@ async function main() {
     );
     const newcomer = await call(url, await signUp(auth));
     check('while another user is admitted', newcomer.admitted, newcomer);
+
+    console.log('deleteUserData:');
+    const leaving = await signUpUser(auth);
+    const staying = await signUpUser(auth);
+    for (const user of [leaving, staying]) await call(url, user.idToken);
+    const before = await redisKeysOf(redisUrl, leaving.uid);
+    check('the user has counts in Redis after a call', before.length === 2, before);
+    const deleted = await deleteUserData(deleteUrl, leaving.idToken);
+    check('the call succeeds', deleted?.deleted === true, deleted);
+    const after = await redisKeysOf(redisUrl, leaving.uid);
+    check('no key of the user remains', after.length === 0, after);
+    const gone = !(await accountExists(auth, leaving.uid));
+    check('the Auth emulator no longer has the account', gone, leaving.uid);
+    const others = await redisKeysOf(redisUrl, staying.uid);
+    const kept = others.length === 2 && (await accountExists(auth, staying.uid));
+    check("another user's counts and account stay", kept, others);
+    const unsigned = await deleteUserData(deleteUrl, null);
+    check('a caller not signed in is refused', unsigned?.failed === 'UNAUTHENTICATED', unsigned);
     await stopGroup(emulator);
     await stopGroup(authEmulator);
   } finally {

@@ -19,7 +19,7 @@ import { StartupErrorView } from '@/view/shell/startup-error-view';
 let _shown: ReactElement | null = null;
 const listeners = new Set<() => void>();
 
-function show(element: ReactElement): void {
+function show(element: ReactElement | null): void {
   _shown = element;
   listeners.forEach((listener) => listener());
 }
@@ -63,6 +63,7 @@ function preloadStoredState(): void {
 async function connectAndStart(
   options: Readonly<FirebaseOptions>,
   typefaces: Promise<void>,
+  startedOver = false,
 ): Promise<void> {
   try {
     const app = initializeCloudApp(options);
@@ -79,14 +80,21 @@ async function connectAndStart(
     await typefaces;
     show(
       <AppScope themes={themes ?? buildThemes()}>
-        <StartupErrorView onRetry={() => connectAndStart(options, typefaces)} />
+        <StartupErrorView onRetry={() => connectAndStart(options, typefaces, startedOver)} />
       </AppScope>,
     );
     return;
   }
   await typefaces;
-  // The app's one root scope, for the whole run.
-  show(<AppRoot themes={themes ?? buildThemes()} store={createAppStore()} />);
+  // The app's one root scope, for the whole run (or until the app starts over).
+  show(
+    <AppRoot
+      themes={themes ?? buildThemes()}
+      store={createAppStore()}
+      atHome={startedOver}
+      startOver={restart}
+    />,
+  );
 }
 
 /**
@@ -99,4 +107,14 @@ export async function main(): Promise<void> {
   const typefaces = loadTypefaces();
   preloadStoredState();
   await connectAndStart(options, typefaces);
+}
+
+/**
+ * Starts the app over once "Delete my data" has emptied the device: the launch screen while it
+ * signs in anew, then a fresh root scope on the main view, whatever page the address names.
+ */
+export async function restart(): Promise<void> {
+  // The old tree goes first, so that nothing of it lives on into the new scope.
+  show(null);
+  await connectAndStart(DefaultFirebaseOptions.currentPlatform, loadTypefaces(), true);
 }

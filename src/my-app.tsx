@@ -1,4 +1,9 @@
-import { NavigationContainer, useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigation,
+  type InitialState,
+  type NavigationProp,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useMemo, type ReactNode } from 'react';
@@ -57,6 +62,12 @@ const LicensesPage = lazyScreen(
 const LicenseTextPage = lazyScreen(
   async () => (await import('@/view/shell/document-pages')).LicenseTextPage,
 );
+const PrivacyChoicesPage = lazyScreen(
+  async () => (await import('@/view/privacy/privacy-choices-page')).PrivacyChoicesPage,
+);
+
+// The main view alone, for a root that must not open the page its address names.
+const HOME_ONLY: InitialState = { routes: [{ name: 'Home' }] };
 
 // Paper's icons come from the subset of MaterialCommunityIcons the app draws.
 const paperSettings = { icon: PaperIcon };
@@ -115,7 +126,7 @@ export function AppScope({ themes, children }: { themes: AppThemes; children: Re
   );
 }
 
-function Navigation() {
+function Navigation({ atHome, startOver }: { atHome: boolean; startOver: () => Promise<void> }) {
   const systemScheme = useColorScheme();
   const navigationTheme = useMemo(
     () => buildNavigationTheme(systemScheme === 'dark' ? darkColorScheme : lightColorScheme),
@@ -127,6 +138,7 @@ function Navigation() {
       theme={navigationTheme}
       linking={rootLinking}
       documentTitle={documentTitle}
+      initialState={atHome ? HOME_ONLY : undefined}
     >
       <Stack.Navigator
         screenOptions={({ navigation }) => backControlOptions(l10n, () => navigation.goBack())}
@@ -160,6 +172,9 @@ function Navigation() {
             component={LicenseTextPage}
             options={({ route }) => ({ title: route.params.name })}
           />
+          <Stack.Screen name="PrivacyChoices" options={{ title: l10n.privacyChoices }}>
+            {() => <PrivacyChoicesPage startOver={startOver} />}
+          </Stack.Screen>
         </Stack.Group>
         {harnessPages !== null && (
           <Stack.Screen
@@ -175,13 +190,25 @@ function Navigation() {
 
 /**
  * The whole view tree: the root scope of shared state outermost, then theme, texts and
- * pages. The scope is made once, at start-up, and never replaced.
+ * pages. The scope is made at start-up and replaced only when the app starts over
+ * (`startOver`, after "Delete my data"), which mounts a new tree; `atHome` then opens the main
+ * view, not the page of the address or link.
  */
-export function AppRoot({ themes, store }: { themes: AppThemes; store: AppStore }) {
+export function AppRoot({
+  themes,
+  store,
+  atHome = false,
+  startOver,
+}: {
+  themes: AppThemes;
+  store: AppStore;
+  atHome?: boolean;
+  startOver: () => Promise<void>;
+}) {
   return (
     <StoreProvider store={store}>
       <AppScope themes={themes}>
-        <Navigation />
+        <Navigation atHome={atHome} startOver={startOver} />
         <DemoInterstitialHost />
         {/* Toasts come only after a tap: the host need not hold up the first frame. */}
         <AfterFirstFrame>

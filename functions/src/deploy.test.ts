@@ -14,7 +14,11 @@ import { builtinModules } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
-import { AI_TEXT_FUNCTION_NAME } from './contract';
+import {
+  AI_TEXT_FUNCTION_NAME,
+  DELETE_USER_DATA_FUNCTION_NAME,
+  REPORT_FUNCTION_NAME,
+} from './contract';
 
 // A deploy runs the predeploy build, then uploads only functions/ minus firebase.json's ignore
 // list, and installs the dependencies of functions/package.json: nothing else of the repository.
@@ -123,6 +127,8 @@ describe('the deployed functions folder', () => {
     );
     expect(JSON.parse(exported.trim().split('\n').at(-1)!)).toEqual([
       [AI_TEXT_FUNCTION_NAME, 'function'],
+      [DELETE_USER_DATA_FUNCTION_NAME, 'function'],
+      [REPORT_FUNCTION_NAME, 'function'],
     ]);
   });
 });

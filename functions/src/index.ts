@@ -1,11 +1,18 @@
-import { logger, setGlobalOptions } from 'firebase-functions/v2';
+import { setGlobalOptions } from 'firebase-functions/v2';
 import { onCall } from 'firebase-functions/v2/https';
 
 import { ConcurrencyGate } from './concurrency-gate';
-import { AI_TEXT_FUNCTION_NAME, AI_TEXT_FUNCTION_REGION } from './contract';
+import {
+  AI_TEXT_FUNCTION_NAME,
+  AI_TEXT_FUNCTION_REGION,
+  DELETE_USER_DATA_FUNCTION_NAME,
+} from './contract';
+import { createDeleteUserDataHandler, deleteAuthAccount } from './delete-user-data';
 import { messageBounds } from './fit-message';
 import { createAiTextHandler } from './handler';
-import { connectRedis, Quotas } from './quotas';
+import { quotaStore } from './quota-store';
+import { Quotas } from './quotas';
+import { reportLimits } from './report-ai-text';
 import {
   callsPerDay,
   callsPerMinute,
@@ -20,7 +27,6 @@ import {
   modelMaxTokens,
   modelName,
   modelTimeoutSeconds,
-  quotaRedisUrl,
   textWriter,
 } from './settings';
 import { ModelWriter } from './writers/model-writer';
@@ -51,17 +57,11 @@ function writer(): TextWriter {
   return _writer;
 }
 
+let _quotas: Quotas | undefined;
+
+/** One per instance: a deletion must reach the very counts the calls were counted in. */
 function quotas(): Quotas {
-  const url = quotaRedisUrl.value().trim();
-  const redis =
-    url === ''
-      ? undefined
-      : connectRedis(url, {
-          onDown: (reason) =>
-            logger.warn('Quota store unreachable; counting in memory until it is back', { reason }),
-          onUp: () => logger.info('Quota store reachable again'),
-        });
-  return new Quotas(
+  return (_quotas ??= new Quotas(
     {
       userPerMinute: callsPerMinute.value(),
       userPerDay: callsPerDay.value(),
@@ -69,9 +69,16 @@ function quotas(): Quotas {
       ipPerDay: ipCallsPerDay.value(),
       modelCallsPerDay: dailyModelCalls.value(),
     },
-    { redis },
-  );
+    { redis: quotaStore() },
+  ));
 }
+
+/** The caller's counts of both callables that count by user: texts and reports. */
+const userCounters = {
+  async forget(uid: string): Promise<void> {
+    await Promise.all([quotas().forget(uid), reportLimits({ redis: quotaStore() }).forget(uid)]);
+  },
+};
 
 const handler = (() => {
   let built: ReturnType<typeof createAiTextHandler> | undefined;
@@ -100,6 +107,16 @@ const callables = {
     // The response's signal aborts when the caller disconnects, and the model call with it.
     (request, response) => handler()(request, response?.signal),
   ),
+  /** Deletes the caller's usage counters and account: no data in, `{deleted: true}` out. */
+  [DELETE_USER_DATA_FUNCTION_NAME]: onCall(
+    { region: AI_TEXT_FUNCTION_REGION, timeoutSeconds: 30, maxInstances: 10, enforceAppCheck },
+    (request) =>
+      createDeleteUserDataHandler({ quotas: userCounters, deleteAccount: deleteAuthAccount })(
+        request,
+      ),
+  ),
 };
 
-export const { aiTextAPI } = callables;
+export const { aiTextAPI, deleteUserData } = callables;
+
+export { reportAiText } from './report-ai-text';

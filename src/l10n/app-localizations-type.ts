@@ -118,7 +118,6 @@ export interface AppLocalizations {
   readonly deleteMyDataMessage: string;
   readonly deleteMyDataConfirm: string;
   readonly deleteMyDataFailed: string;
-  readonly dataDeleted: string;
   /** Reporting a text, and the reasons to pick from. */
   readonly reportText: string;
   readonly reportTitle: string;

@@ -102,7 +102,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
     'This deletes your history of texts, the settings Quillix keeps on this device, your anonymous account and its usage counters. It cannot be undone.',
   deleteMyDataConfirm: 'Delete everything',
   deleteMyDataFailed: 'Your data could not be deleted. Nothing was deleted. Please try again.',
-  dataDeleted: 'Your data has been deleted.',
   reportText: 'Report',
   reportTitle: 'Report this text',
   reportReasonOffensive: 'Offensive',

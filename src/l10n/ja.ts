@@ -102,7 +102,6 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
     'テキストの履歴、この端末に保存された設定、匿名アカウントとその利用回数の記録を削除します。元に戻すことはできません。',
   deleteMyDataConfirm: 'すべて削除',
   deleteMyDataFailed: 'データを削除できませんでした。何も削除されていません。再度お試し下さい。',
-  dataDeleted: 'データを削除しました。',
   reportText: '報告',
   reportTitle: 'このテキストを報告',
   reportReasonOffensive: '不快な内容',

@@ -569,6 +569,25 @@ describe('a save that fails', () => {
     await tab.hide();
     expect(await storedIds()).toEqual([]);
   });
+
+  it('once closed, saves what it owed and nothing after, though the store is emptied', async () => {
+    const tab = await loadedTab(entries(1));
+    tab.list.addResult(entry('a'));
+    await tab.list.close();
+    expect(await storedIds()).toEqual(['a', 'e0']);
+
+    await AsyncStorage.clear();
+    setItem.mockClear();
+    // A creation that was under way, and every road a save could take.
+    tab.list.addResult(entry('b'));
+    await settle();
+    await tab.list.flushPendingSave();
+    await tab.hearsStore();
+    await tab.hide();
+    jest.advanceTimersByTime(SAVE_RETRY_MS);
+    await settle();
+    expect(setItem).not.toHaveBeenCalled();
+  });
 });
 
 describe('two tabs', () => {

@@ -88,6 +88,7 @@ export class AiTextList extends StateHolder<AiTextEntries> {
   private _failures = 0;
   private _retry: ReturnType<typeof setTimeout> | null = null;
   private _unwatch: (() => void)[] | null = null;
+  private _closed = false;
 
   private constructor(
     store: AppStore,
@@ -182,6 +183,19 @@ export class AiTextList extends StateHolder<AiTextEntries> {
     return this._syncForChange().promise.catch(() => undefined);
   }
 
+  /**
+   * Ends this holder's saving for good, once what it owes is saved: the store is about to be
+   * emptied, and whatever changes on screen afterwards (a creation still under way) must not
+   * write the list back into it.
+   */
+  async close(): Promise<void> {
+    this.stopWatching();
+    await this.flushPendingSave();
+    this._closed = true;
+    // A failed save sets a retry.
+    this.stopWatching();
+  }
+
   /** Stops following other writers and the app's visibility, and drops a waiting retry. */
   stopWatching(): void {
     for (const unwatch of this._unwatch ?? []) unwatch();
@@ -229,6 +243,11 @@ export class AiTextList extends StateHolder<AiTextEntries> {
 
   /** Asks for a sync after the one running, if any: changes meanwhile are all in it. */
   private _requestSync(): Pending {
+    if (this._closed) {
+      const none = pending();
+      none.resolve();
+      return none;
+    }
     this._watch();
     const next = (this._next ??= pending());
     if (this._current === null) void this._drain();

@@ -172,3 +172,85 @@ export function readRefusalDetails(details: unknown): AiTextRefusalDetails | nul
   if (!isOneOf(REFUSAL_QUOTAS, quota)) return null;
   return Object.freeze({ retryAfterMs, quota });
 }
+
+// Reporting a written text.
+
+export const REPORT_FUNCTION_NAME = 'reportAiText';
+
+/** Why a text is reported. */
+export const REPORT_REASONS = ['offensive', 'inaccurate', 'other'] as const;
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
+/** The longest entry id a report may name; the back end's ids are UUIDs. */
+export const MAX_REPORT_ID_LENGTH = 128;
+const REPORT_ID_PATTERN = /^[A-Za-z0-9_-]+$/;
+
+/** The longest reported message, in UTF-16 code units: the bound of an edited message. */
+export const MAX_REPORT_MESSAGE_LENGTH = MAX_REFINE_BASE_LENGTH;
+
+/**
+ * A report of one history entry: its id, type and language, the message it shows and why it is
+ * reported. Never the input it was written from.
+ */
+export interface AiTextReportRequest {
+  readonly id: string;
+  readonly type: TextType;
+  readonly lang: TextLanguage;
+  readonly message: string;
+  readonly reason: ReportReason;
+}
+
+/** The reply to a report: the id it is logged under. */
+export interface AiTextReportReply {
+  readonly reportId: string;
+}
+
+export function isReportReason(value: unknown): value is ReportReason {
+  return isOneOf(REPORT_REASONS, value);
+}
+
+/** The report as the back end reads it; a field-naming message when something is wrong. */
+export function readAiTextReportRequest(
+  data: unknown,
+): { ok: true; request: AiTextReportRequest } | { ok: false; message: string } {
+  const refuse = (message: string) => ({ ok: false as const, message });
+  if (!isMap(data)) {
+    return refuse(
+      'The report must be an object with "id", "type", "lang", "message" and "reason".',
+    );
+  }
+  const { id, type, lang, message, reason } = data;
+  if (typeof id !== 'string' || !REPORT_ID_PATTERN.test(id) || id.length > MAX_REPORT_ID_LENGTH) {
+    return refuse(`"id" must be 1 to ${MAX_REPORT_ID_LENGTH} letters, digits, "-" or "_".`);
+  }
+  if (!isTextType(type)) return refuse(`"type" must be ${choices(TEXT_TYPES)}.`);
+  if (!isTextLanguage(lang)) return refuse(`"lang" must be ${choices(TEXT_LANGUAGES)}.`);
+  if (typeof message !== 'string') return refuse('"message" must be a string.');
+  if (message.trim() === '') return refuse('"message" must not be blank.');
+  if (message.length > MAX_REPORT_MESSAGE_LENGTH) {
+    return refuse(`"message" must be at most ${MAX_REPORT_MESSAGE_LENGTH} characters.`);
+  }
+  if (!isReportReason(reason)) return refuse(`"reason" must be ${choices(REPORT_REASONS)}.`);
+  // Only the known members: anything else the caller sends goes no further.
+  return { ok: true, request: Object.freeze({ id, type, lang, message, reason }) };
+}
+
+/** The reply to a report as the app reads it; throws a TypeError otherwise. */
+export function readAiTextReportReply(data: unknown): AiTextReportReply {
+  if (!isMap(data) || typeof data.reportId !== 'string') {
+    throw new TypeError('The reply to a report has no "reportId"');
+  }
+  return Object.freeze({ reportId: data.reportId });
+}
+
+/**
+ * Deletes what the back end keeps under the caller: their usage counters, then their account.
+ * No request data; the reply is `{deleted: true}`. Refuses callers who are not signed in
+ * ("unauthenticated") and answers "unavailable" when something could not be deleted, which a
+ * later call may try again.
+ */
+export const DELETE_USER_DATA_FUNCTION_NAME = 'deleteUserData';
+
+export interface DeleteUserDataReply {
+  readonly deleted: true;
+}

@@ -192,3 +192,56 @@ describe('quotas when Redis goes away', () => {
     expect(await admitted(b, back)).toBe(false);
   }, 30_000);
 });
+
+describe('forgetting a user in Redis', () => {
+  const keysOf = async (prefix: string, uid: string) => {
+    const redis = connectRedis(shared.url);
+    clients.push(redis);
+    await whenReady(redis);
+    return (await redis.keys(`${prefix}:*`)).filter((key) => key.endsWith(`:${uid}`)).sort();
+  };
+
+  it("deletes every per-user key of the user and none of another user's", async () => {
+    const prefix = newPrefix();
+    const quotas = instance({ userPerMinute: 1, userPerDay: 5 }, prefix);
+    await quotas.admit(caller({ uid: 'leaving' }));
+    await quotas.admit(caller({ uid: 'staying', address: '198.51.100.9' }));
+    expect(await keysOf(prefix, 'leaving')).toEqual([
+      `${prefix}:user-day:leaving`,
+      `${prefix}:user-minute:leaving`,
+    ]);
+
+    await quotas.forget('leaving');
+    expect(await keysOf(prefix, 'leaving')).toEqual([]);
+    expect(await keysOf(prefix, 'staying')).toHaveLength(2);
+    // Counted from nothing again, on another instance too; the other user is still at the limit.
+    const other = instance({ userPerMinute: 1, userPerDay: 5 }, prefix);
+    expect(await admitted(other, caller({ uid: 'leaving' }))).toBe(true);
+    expect(await admitted(other, caller({ uid: 'staying', address: '198.51.100.9' }))).toBe(false);
+  });
+});
+
+describe('forgetting a user while Redis is away', () => {
+  let server: RedisServer;
+  beforeAll(async () => {
+    server = await RedisServer.start();
+  });
+  afterAll(() => server.stop());
+
+  it('fails, and deletes what the memory stand-in counted meanwhile', async () => {
+    const quotas = instance({ userPerMinute: 1 }, newPrefix(), server.url);
+    expect(await admitted(quotas, caller())).toBe(true);
+    await server.pause();
+    // The stand-in counts on its own now.
+    expect(await admitted(quotas, caller())).toBe(true);
+    expect(await admitted(quotas, caller())).toBe(false);
+
+    await expect(quotas.forget('user-1')).rejects.toThrow();
+    expect(await admitted(quotas, caller())).toBe(true);
+
+    // Once it answers again, the same call goes through.
+    await server.resume();
+    await Promise.all(clients.map((client) => whenReady(client, 10_000)));
+    await expect(quotas.forget('user-1')).resolves.toBeUndefined();
+  }, 30_000);
+});

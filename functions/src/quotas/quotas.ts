@@ -1,5 +1,10 @@
 import type { Redis } from 'ioredis';
-import { RateLimiterRedis, RateLimiterRes, type RateLimiterAbstract } from 'rate-limiter-flexible';
+import {
+  RateLimiterRedis,
+  RateLimiterRes,
+  type RateLimiterAbstract,
+  type RateLimiterMemory,
+} from 'rate-limiter-flexible';
 
 import type { RefusalQuota } from '../contract';
 
@@ -54,6 +59,8 @@ interface Limit {
   readonly quota: Exclude<RefusalQuota, 'busy'>;
   readonly period: Period;
   readonly limiter: RateLimiterAbstract;
+  /** The limiter's own memory: all of it without Redis, Redis's stand-in with it. */
+  readonly memory: RateLimiterMemory;
   readonly key: (caller: Caller) => string | null;
 }
 
@@ -78,7 +85,7 @@ export class Quotas {
     private readonly options: QuotaOptions = {},
   ) {
     const add = (quota: Limit['quota'], period: Period, points: number, key: Limit['key']) =>
-      this.limits.push({ quota, period, key, limiter: this.limiter(quota, period, points) });
+      this.limits.push({ quota, period, key, ...this.limiter(quota, period, points) });
     add('user', 'minute', limits.userPerMinute, byUser);
     add('user', 'day', limits.userPerDay, byUser);
     if (limits.ipPerMinute > 0) add('ip', 'minute', limits.ipPerMinute, byAddress);
@@ -88,7 +95,11 @@ export class Quotas {
     }
   }
 
-  private limiter(quota: string, period: Period, points: number): RateLimiterAbstract {
+  private limiter(
+    quota: string,
+    period: Period,
+    points: number,
+  ): Pick<Limit, 'limiter' | 'memory'> {
     const keyPrefix = `${this.options.keyPrefix ?? 'quillix'}:${quota}-${period}`;
     const duration = SECONDS[period];
     const memory = boundedMemoryLimiter({
@@ -98,8 +109,8 @@ export class Quotas {
       maxKeys: this.options.memoryKeys ?? DEFAULT_MEMORY_KEYS,
       now: this.options.now,
     });
-    if (this.options.redis === undefined) return memory;
-    return new RateLimiterRedis({
+    if (this.options.redis === undefined) return { limiter: memory, memory };
+    const limiter = new RateLimiterRedis({
       storeClient: this.options.redis,
       keyPrefix,
       points,
@@ -107,6 +118,23 @@ export class Quotas {
       rejectIfRedisNotReady: true,
       insuranceLimiter: memory,
     });
+    return { limiter, memory };
+  }
+
+  /**
+   * Deletes every count kept under the user: each per-user window, in Redis and in the memory
+   * that stands in for it. Rejects when Redis cannot be reached, as the user's counts are then
+   * still there; once it resolves, no limit holds a key of `uid`.
+   */
+  async forget(uid: string): Promise<void> {
+    const mine = this.limits.filter((limit) => limit.quota === 'user');
+    await Promise.all(mine.map((limit) => limit.memory.delete(uid)));
+    const redis = this.options.redis;
+    if (redis === undefined) return;
+    await (this.ready ??= whenReady(redis));
+    // Straight to Redis: the limiter's own delete answers from its stand-in when Redis fails,
+    // which would report as gone the keys that remain.
+    await redis.del(...mine.map((limit) => limit.limiter.getKey(uid)));
   }
 
   /**

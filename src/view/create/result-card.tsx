@@ -8,6 +8,7 @@ import type { AiTextResult } from '@/model/ai-text-result';
 import { useAppStore, useHolder, useWatch } from '@/state';
 import { CardText, type MessageFieldHandle } from '@/view/cards/card-parts';
 import { messageDraftsOf } from '@/view/cards/message-drafts';
+import { ReportTextButton } from '@/view/cards/report-text-button';
 import { MaterialIcons } from '@/view/icons/material-icons';
 
 import {
@@ -69,6 +70,7 @@ export function ResultCard({ entry, onRefine, takesFocus }: ResultCardProps) {
               takesFocus={takesFocus}
             />
           }
+          trailingActions={<ReportTextButton entry={entry} />}
         />
       </View>
     </View>

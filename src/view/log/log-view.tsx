@@ -20,6 +20,7 @@ import { fieldHeight } from '@/view/cards/field-look';
 import { FieldText } from '@/view/cards/field-text';
 import { useFontScale } from '@/view/cards/font-scale';
 import { formatDateTime } from '@/view/cards/format-date-time';
+import { ReportTextButton } from '@/view/cards/report-text-button';
 import { RoundImage } from '@/view/cards/round-image';
 import { SnackbarHost } from '@/view/feedback/simple-snackbar';
 import { AdmobBannerNotifier } from '@/view-model/admob-banner-notifier';
@@ -254,7 +255,12 @@ const LogCard = memo(
             listHolder={history}
             textUntilFocus
             highlight={highlight}
-            trailingActions={<DeleteTextButton entry={entry} />}
+            trailingActions={
+              <>
+                <ReportTextButton entry={entry} />
+                <DeleteTextButton entry={entry} />
+              </>
+            }
           />
         </View>
       </View>

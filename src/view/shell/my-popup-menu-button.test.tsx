@@ -30,10 +30,11 @@ describe('choosing a menu entry', () => {
     ['terms_of_use', 'TermsOfUseView', 'TermsOfUse'],
     ['privacy_policy', 'PrivacyPolicyView', 'PrivacyPolicy'],
     ['oss', 'OssView', 'Licenses'],
+    ['privacy_choices', null, 'PrivacyChoices'],
   ])('%s logs %s and opens %s', (value, screenName, route) => {
     const push = jest.fn();
     onMenuSelected(value, { push }, analyticsOf(store));
-    expect(screenViews()).toEqual([screenName]);
+    expect(screenViews()).toEqual(screenName === null ? [] : [screenName]);
     expect(push.mock.calls).toEqual([[route]]);
   });
 
@@ -46,7 +47,13 @@ describe('choosing a menu entry', () => {
 });
 
 const Stack = createNativeStackNavigator();
-const pages: readonly MenuRoute[] = ['OnBoarding', 'TermsOfUse', 'PrivacyPolicy', 'Licenses'];
+const pages: readonly MenuRoute[] = [
+  'OnBoarding',
+  'TermsOfUse',
+  'PrivacyPolicy',
+  'Licenses',
+  'PrivacyChoices',
+];
 
 function renderInStack() {
   renderWithProviders(
@@ -65,7 +72,7 @@ function renderInStack() {
 describe('the menu button', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('lists the four entries in order and opens the chosen page', async () => {
+  it('lists the five entries in order and opens the chosen page', async () => {
     renderInStack();
     expect(screen.getByRole('button', { name: 'Menu', expanded: false })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Menu'));
@@ -74,12 +81,13 @@ describe('the menu button', () => {
     // One menu, named as its button, holds the entries.
     const [menu] = screen.UNSAFE_getAllByProps({ accessibilityRole: 'menu' });
     expect(menu!.props.accessibilityLabel).toBe('Menu');
-    expect(within(menu!).getAllByRole('menuitem')).toHaveLength(4);
+    expect(within(menu!).getAllByRole('menuitem')).toHaveLength(5);
     const titles = [
       'Introduction of this app',
       'Terms of use',
       'Privacy policy',
       'Open source licenses',
+      'Privacy choices',
     ];
     expect(items).toHaveLength(titles.length);
     titles.forEach((title, i) => expect(within(items[i]!).getByText(title)).toBeTruthy());
@@ -99,7 +107,7 @@ describe('the menu button', () => {
     const button = screen.getByRole('button', { name: 'Menu' });
     fireEvent.press(button);
     await act(async () => jest.advanceTimersByTime(100));
-    expect(screen.getAllByRole('menuitem')).toHaveLength(4);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(5);
     fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
     await act(async () => jest.advanceTimersByTime(600));
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
@@ -118,7 +126,7 @@ describe('the menu button', () => {
     for (let time = 0; time < 2; time++) {
       fireEvent.press(screen.getByLabelText('Menu'));
       await advance(600);
-      expect(screen.getAllByRole('menuitem')).toHaveLength(4);
+      expect(screen.getAllByRole('menuitem')).toHaveLength(5);
       fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
       await advance(100);
     }

@@ -13,7 +13,8 @@ import { useAnalytics, type Analytics, type ScreenName } from '@/view-model/anal
 import { ProfileIcon } from './profile-icon';
 
 /** The pages the menu opens. */
-export type MenuRoute = 'OnBoarding' | 'TermsOfUse' | 'PrivacyPolicy' | 'Licenses';
+export type MenuRoute =
+  'OnBoarding' | 'TermsOfUse' | 'PrivacyPolicy' | 'Licenses' | 'PrivacyChoices';
 
 /** What choosing an entry needs of the navigation: `push`, so the same entry twice opens two pages. */
 export interface MenuNavigation {
@@ -23,7 +24,8 @@ export interface MenuNavigation {
 interface MenuEntry {
   readonly value: string;
   readonly title: (l10n: AppLocalizations) => string;
-  readonly screenName: ScreenName;
+  /** The screen view it logs; null for a page that reports none. */
+  readonly screenName: ScreenName | null;
   readonly route: MenuRoute;
 }
 
@@ -52,9 +54,16 @@ const menuEntries: readonly MenuEntry[] = [
     screenName: 'OssView',
     route: 'Licenses',
   },
+  {
+    value: 'privacy_choices',
+    title: (l10n) => l10n.privacyChoices,
+    // Where the user decides about measurement: opening it is not measured.
+    screenName: null,
+    route: 'PrivacyChoices',
+  },
 ];
 
-/** Logs the page's screen view and opens it; a value of no entry does nothing. */
+/** Logs the page's screen view, if it has one, and opens it; a value of no entry does nothing. */
 export function onMenuSelected(
   value: string,
   navigation: MenuNavigation,
@@ -62,14 +71,17 @@ export function onMenuSelected(
 ): void {
   const entry = menuEntries.find((candidate) => candidate.value === value);
   if (entry === undefined) return;
-  analytics.logScreenView(entry.screenName);
+  if (entry.screenName !== null) analytics.logScreenView(entry.screenName);
   navigation.push(entry.route);
 }
 
 // The button's name, the same in both languages.
 const MENU_LABEL = 'Menu';
 
-/** The app bar's menu: the introduction, the terms, the privacy policy and the licences. */
+/**
+ * The app bar's menu: the introduction, the terms, the privacy policy, the licences and the
+ * privacy choices.
+ */
 export function MyPopupMenuButton() {
   const l10n = AppLocalizations.of();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();

@@ -18,6 +18,7 @@ describe('page paths', () => {
     ['/terms', ['Home', 'TermsOfUse']],
     ['/privacy', ['Home', 'PrivacyPolicy']],
     ['/licenses', ['Home', 'Licenses']],
+    ['/privacy-choices', ['Home', 'PrivacyChoices']],
     ['/licenses/jotai', ['Home', { name: 'LicenseText', params: { name: 'jotai' } }]],
     [
       '/licenses/%40firebase%2Fauth',

@@ -21,6 +21,7 @@ export const rootLinking: LinkingOptions<RootStackParamList> = {
       PrivacyPolicy: 'privacy',
       Licenses: 'licenses',
       LicenseText: 'licenses/:name',
+      PrivacyChoices: 'privacy-choices',
       ...(harnessPages !== null ? { AdsHarness: '__harness/ads' } : {}),
     },
   },

@@ -6,5 +6,6 @@ export type RootStackParamList = {
   PrivacyPolicy: undefined;
   Licenses: undefined;
   LicenseText: { name: string };
+  PrivacyChoices: undefined;
   AdsHarness: undefined;
 };

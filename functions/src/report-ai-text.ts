@@ -1,0 +1,137 @@
+import { randomUUID } from 'node:crypto';
+
+import { logger } from 'firebase-functions';
+import type { LogEntry } from 'firebase-functions/logger';
+import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
+
+import { hashUid } from './call-log';
+import {
+  AI_TEXT_FUNCTION_REGION,
+  readAiTextReportRequest,
+  REPORT_FUNCTION_NAME,
+  type AiTextReportReply,
+  type AiTextReportRequest,
+} from './contract';
+import { quotaStore } from './quota-store';
+import { addressKey, Quotas, type QuotaOptions } from './quotas';
+import { enforceAppCheck } from './settings';
+
+/** Reports one user may send: enough for honest use, too few to flood the log. */
+export const REPORTS_PER_MINUTE = 5;
+export const REPORTS_PER_DAY = 20;
+
+/** Keeps the report counts apart from the text quotas in a shared store. */
+export const REPORT_KEY_PREFIX = 'quillix-report';
+
+export const REPORT_LOG_MESSAGE = 'ai_text_report';
+
+/**
+ * One line per report, what a reviewer needs to act on it: the reported entry and its text, and
+ * who sent it as a hash. The input the text was written from is no part of a report.
+ */
+export interface ReportLogEntry {
+  readonly reportId: string;
+  readonly uidHash: string;
+  readonly entryId: string;
+  readonly type: string;
+  readonly lang: string;
+  readonly reason: string;
+  /** The reported text; "message" is the log line's own field. */
+  readonly entryMessage: string;
+}
+
+/** The structured line of a report, field for field, at warning level so that it stands out. */
+export function reportLogLine(entry: ReportLogEntry): ReportLogEntry & LogEntry {
+  return {
+    reportId: entry.reportId,
+    uidHash: entry.uidHash,
+    entryId: entry.entryId,
+    type: entry.type,
+    lang: entry.lang,
+    reason: entry.reason,
+    entryMessage: entry.entryMessage,
+    severity: 'WARNING',
+    message: REPORT_LOG_MESSAGE,
+  };
+}
+
+export function logReport(entry: ReportLogEntry): void {
+  logger.write(reportLogLine(entry));
+}
+
+/** The per-user limits of reports, over the same stores as the text quotas. */
+export function reportLimits(options: QuotaOptions = {}): Quotas {
+  return new Quotas(
+    {
+      userPerMinute: REPORTS_PER_MINUTE,
+      userPerDay: REPORTS_PER_DAY,
+      ipPerMinute: 0,
+      ipPerDay: 0,
+      modelCallsPerDay: 0,
+    },
+    { keyPrefix: REPORT_KEY_PREFIX, ...options },
+  );
+}
+
+export interface ReportDependencies {
+  readonly limits: Quotas;
+  readonly newId?: () => string;
+  readonly log?: (entry: ReportLogEntry) => void;
+}
+
+function parseReport(data: unknown): AiTextReportRequest {
+  const read = readAiTextReportRequest(data);
+  if (!read.ok) throw new HttpsError('invalid-argument', read.message);
+  return read.request;
+}
+
+/** The callable's body: a signed-in caller, a valid report within the limits, one log line. */
+export function createReportHandler(deps: ReportDependencies) {
+  const newId = deps.newId ?? randomUUID;
+  const log = deps.log ?? logReport;
+  return async (request: CallableRequest<unknown>): Promise<AiTextReportReply> => {
+    const uid = request.auth?.uid;
+    if (!uid) throw new HttpsError('unauthenticated', 'Sign in before reporting a text.');
+    const report = parseReport(request.data);
+    const admission = await deps.limits.admit({
+      uid,
+      address: addressKey(request.rawRequest?.ip),
+      model: false,
+    });
+    if (!admission.admitted) {
+      const { quota, retryAfterMs } = admission;
+      throw new HttpsError('resource-exhausted', 'Too many reports. Please try again later.', {
+        retryAfterMs,
+        quota,
+      });
+    }
+    const reportId = newId();
+    log({
+      reportId,
+      uidHash: hashUid(uid),
+      entryId: report.id,
+      type: report.type,
+      lang: report.lang,
+      reason: report.reason,
+      entryMessage: report.message,
+    });
+    return { reportId };
+  };
+}
+
+/** Built at the first call: settings have their values only at run time. */
+const handler = (() => {
+  let built: ReturnType<typeof createReportHandler> | undefined;
+  return () => (built ??= createReportHandler({ limits: reportLimits({ redis: quotaStore() }) }));
+})();
+
+// Keyed by the name the app calls, so that the export below stops compiling if the two differ.
+const callables = {
+  /** Logs one report: `{id, type, lang, message, reason}` in, `{reportId}` out. */
+  [REPORT_FUNCTION_NAME]: onCall(
+    { region: AI_TEXT_FUNCTION_REGION, timeoutSeconds: 10, maxInstances: 2, enforceAppCheck },
+    (request) => handler()(request),
+  ),
+};
+
+export const { reportAiText } = callables;

@@ -1,0 +1,37 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { AppLaunchesNumberRepository } from './app-launches-number-repository';
+import { CONSENT_CHOICE_KEY } from './consent-repository';
+import {
+  AI_TEXT_LIST_KEY,
+  ListStoreRepository,
+  UNREADABLE_AI_TEXT_LIST_KEY,
+} from './list-store-repository';
+
+/**
+ * Every key the app keeps in the device's preference store: the history, its unreadable copy, the
+ * launch counter and the consent choice. A repository that stores under a new key adds it here,
+ * or "Delete my data" would leave it behind (a unit test holds the repositories to this list).
+ * The sign-in that Firebase persists is not here: signing out clears it.
+ */
+export const DEVICE_DATA_KEYS: readonly string[] = Object.freeze([
+  AI_TEXT_LIST_KEY,
+  UNREADABLE_AI_TEXT_LIST_KEY,
+  // The launch counter's repository keeps its key to itself.
+  'app_launches_number',
+  CONSENT_CHOICE_KEY,
+]);
+
+export class DeviceDataRepository {
+  /**
+   * Removes every key of the app. The launch's early reads are taken first, so that a fresh
+   * root scope reads the emptied store rather than what they found before.
+   */
+  async clear(): Promise<void> {
+    await Promise.allSettled([
+      new ListStoreRepository().loadAITextListJsonFirst(),
+      new AppLaunchesNumberRepository().loadNumber(),
+    ]);
+    await AsyncStorage.multiRemove([...DEVICE_DATA_KEYS]);
+  }
+}
