@@ -1,6 +1,6 @@
 import { preferences } from '@/platform/preferences';
 
-const KEY = 'app_launches_number';
+export const APP_LAUNCHES_NUMBER_KEY = 'app_launches_number';
 
 // A read started at launch, before the first frame; the launch's first `loadNumber()` takes it.
 let _preloaded: Promise<number | null> | null = null;
@@ -11,7 +11,7 @@ let _preloaded: Promise<number | null> | null = null;
  */
 export function preloadLaunchesNumber(): void {
   if (_preloaded !== null) return;
-  const read = preferences.getInt(KEY);
+  const read = preferences.getInt(APP_LAUNCHES_NUMBER_KEY);
   read.catch(() => {});
   _preloaded = read;
 }
@@ -20,14 +20,14 @@ export class AppLaunchesNumberRepository {
   /** The stored launch counter; 0 when it was never stored. */
   async loadNumber(): Promise<number> {
     // Taken once: every later read (the increment's among them) asks the store again.
-    const read = _preloaded ?? preferences.getInt(KEY);
+    const read = _preloaded ?? preferences.getInt(APP_LAUNCHES_NUMBER_KEY);
     _preloaded = null;
     return (await read) ?? 0;
   }
 
   /** Completes once the store has written the number. */
   async saveNumber(number: number): Promise<void> {
-    await preferences.setInt(KEY, number);
+    await preferences.setInt(APP_LAUNCHES_NUMBER_KEY, number);
   }
 
   /** Stores the counter plus one; the write itself is not waited for. */

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppLaunchesNumberRepository } from './app-launches-number-repository';
+import {
+  APP_LAUNCHES_NUMBER_KEY,
+  AppLaunchesNumberRepository,
+} from './app-launches-number-repository';
 import { CONSENT_CHOICE_KEY } from './consent-repository';
 import {
   AI_TEXT_LIST_KEY,
@@ -17,8 +20,7 @@ import {
 export const DEVICE_DATA_KEYS: readonly string[] = Object.freeze([
   AI_TEXT_LIST_KEY,
   UNREADABLE_AI_TEXT_LIST_KEY,
-  // The launch counter's repository keeps its key to itself.
-  'app_launches_number',
+  APP_LAUNCHES_NUMBER_KEY,
   CONSENT_CHOICE_KEY,
 ]);
 

@@ -22,7 +22,7 @@ const rows: Readonly<Record<TextType, TypeRow>> = {
 const iconAssetsOf = (type: TextType) => `assets/${type}.png`;
 
 /** The key itself when it names a type exactly, else the default type (Instagram). */
-function knownType(key: string): TextType {
+export function knownType(key: string): TextType {
   return (TEXT_TYPES as readonly string[]).includes(key) ? (key as TextType) : DEFAULT_TEXT_TYPE;
 }
 

@@ -1,9 +1,10 @@
 import { atom, type Atom } from 'jotai';
 
-import { DEFAULT_TEXT_TYPE, isTextType, type TextType } from '@contract';
+import type { TextType } from '@contract';
 
 import type { AiTextResult } from '@/model/ai-text-result';
 import { foldText, holdsEveryWord, searchWords } from '@/model/text-fold';
+import { knownType } from '@/repository/type-list';
 import { holderCell, StateHolder, storeOf, type AppStore } from '@/state';
 
 import { AiTextList } from './ai-text-list';
@@ -80,10 +81,6 @@ export function searchableText(entry: AiTextResult): string {
   return folded;
 }
 
-/** The type a card shows for an entry: an unknown key is shown as the default type. */
-const shownType = (entry: AiTextResult): TextType =>
-  isTextType(entry.type) ? entry.type : DEFAULT_TEXT_TYPE;
-
 /** What the log screen lists. */
 export interface VisibleHistory {
   readonly entries: readonly AiTextResult[];
@@ -108,9 +105,10 @@ export function visibleHistory(
   const narrowed = words.length > 0 || favoritesOnly || types.length > 0;
   if (!narrowed) return { entries: kept, total: kept.length, narrowed };
   const entries = kept.filter(
+    // A card shows an unknown type as the default one, and is filtered as it shows.
     (entry) =>
       (!favoritesOnly || entry.favorite) &&
-      (types.length === 0 || types.includes(shownType(entry))) &&
+      (types.length === 0 || types.includes(knownType(entry.type))) &&
       holdsEveryWord(searchableText(entry), words),
   );
   return { entries, total: kept.length, narrowed };
