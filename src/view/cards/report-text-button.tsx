@@ -4,7 +4,6 @@ import {
   Button,
   Dialog,
   IconButton,
-  Portal,
   Text,
   Tooltip,
   TouchableRipple,
@@ -19,7 +18,7 @@ import {
   showSimpleSnackBarWithDurationMills,
   useSnackbarQueue,
 } from '@/view/feedback/simple-snackbar';
-import { DialogFrame } from '@/view/log/dialog-frame';
+import { TitledDialog } from '@/view/feedback/titled-dialog';
 import { focusFirstIn } from '@/view/shell/keyboard-focus';
 import { isReportable, useTextReports } from '@/view-model/text-report';
 
@@ -92,13 +91,18 @@ export interface ReportDialogProps {
 
 /** Asks why a text is reported; Send waits for a reason. */
 export function ReportDialog({ visible, onCancel, onSend }: ReportDialogProps) {
+  const l10n = AppLocalizations.of();
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} testID="report-dialog">
-        {/* Built at each opening, so that no reason of an earlier one is still picked. */}
-        <ReportForm onCancel={onCancel} onSend={onSend} />
-      </Dialog>
-    </Portal>
+    <TitledDialog
+      visible={visible}
+      title={l10n.reportTitle}
+      onDismiss={onCancel}
+      testID="report-dialog"
+      frameTestID="report-frame"
+    >
+      {/* Built at each opening, so that no reason of an earlier one is still picked. */}
+      <ReportForm onCancel={onCancel} onSend={onSend} />
+    </TitledDialog>
   );
 }
 
@@ -106,10 +110,7 @@ function ReportForm({ onCancel, onSend }: Omit<ReportDialogProps, 'visible'>) {
   const l10n = AppLocalizations.of();
   const [reason, setReason] = useState<ReportReason | null>(null);
   return (
-    <DialogFrame label={l10n.reportTitle} onDismiss={onCancel} testID="report-frame">
-      <Dialog.Title role="heading" style={styles.title}>
-        {l10n.reportTitle}
-      </Dialog.Title>
+    <>
       <Dialog.Content>
         <ReasonGroup label={l10n.reportTitle} value={reason} onChange={setReason} />
       </Dialog.Content>
@@ -125,7 +126,7 @@ function ReportForm({ onCancel, onSend }: Omit<ReportDialogProps, 'visible'>) {
           {l10n.reportSend}
         </Button>
       </Dialog.Actions>
-    </DialogFrame>
+    </>
   );
 }
 
@@ -245,8 +246,6 @@ function ReasonRadio({
 const RING = 20;
 
 const styles = StyleSheet.create({
-  // The dialog sets the first child's top margin, which here is the frame around the title.
-  title: { marginTop: 0 },
   radio: { borderRadius: 4 },
   radioRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8 },
   ring: {

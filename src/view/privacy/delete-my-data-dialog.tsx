@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { liveRegion } from '@/view/feedback/announcement';
-import { DialogFrame } from '@/view/log/dialog-frame';
+import { TitledDialog } from '@/view/feedback/titled-dialog';
 
 export interface DeleteMyDataDialogProps {
   readonly visible: boolean;
@@ -33,46 +33,42 @@ export function DeleteMyDataDialog({
     if (!deleting) onCancel();
   };
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={cancel} testID="delete-my-data-dialog">
-        <DialogFrame label={l10n.deleteMyDataTitle} onDismiss={cancel}>
-          <Dialog.Title role="heading" style={styles.title}>
-            {l10n.deleteMyDataTitle}
-          </Dialog.Title>
-          <Dialog.Content style={styles.content}>
-            <Text variant="bodyMedium">{l10n.deleteMyDataMessage}</Text>
-            {/* Mounted with the dialog, so that the region is in place before its message. */}
-            <Text
-              {...liveRegion('assertive')}
-              variant="bodyMedium"
-              style={{ color: colors.error }}
-              testID="delete-my-data-failed"
-            >
-              {failed ? l10n.deleteMyDataFailed : ''}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={cancel} disabled={deleting} testID="delete-my-data-cancel">
-              {l10n.cancel}
-            </Button>
-            <Button
-              onPress={onConfirm}
-              disabled={deleting}
-              loading={deleting}
-              textColor={colors.error}
-              testID="delete-my-data-confirm"
-            >
-              {l10n.deleteMyDataConfirm}
-            </Button>
-          </Dialog.Actions>
-        </DialogFrame>
-      </Dialog>
-    </Portal>
+    <TitledDialog
+      visible={visible}
+      title={l10n.deleteMyDataTitle}
+      onDismiss={cancel}
+      testID="delete-my-data-dialog"
+    >
+      <Dialog.Content style={styles.content}>
+        <Text variant="bodyMedium">{l10n.deleteMyDataMessage}</Text>
+        {/* Mounted with the dialog, so that the region is in place before its message. */}
+        <Text
+          {...liveRegion('assertive')}
+          variant="bodyMedium"
+          style={{ color: colors.error }}
+          testID="delete-my-data-failed"
+        >
+          {failed ? l10n.deleteMyDataFailed : ''}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={cancel} disabled={deleting} testID="delete-my-data-cancel">
+          {l10n.cancel}
+        </Button>
+        <Button
+          onPress={onConfirm}
+          disabled={deleting}
+          loading={deleting}
+          textColor={colors.error}
+          testID="delete-my-data-confirm"
+        >
+          {l10n.deleteMyDataConfirm}
+        </Button>
+      </Dialog.Actions>
+    </TitledDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  // The dialog sets the first child's top margin, which here is the frame around the title.
-  title: { marginTop: 0 },
   content: { gap: 12 },
 });
