@@ -46,8 +46,10 @@ describe('the length meter', () => {
     const page = await openMainView({ locale: 'ja-JP' });
     await page.getByTestId('type-dropdown').click();
     await page.getByRole('menuitem', { name: 'Twitterライク' }).click();
-    await page.getByTestId('create-input').fill('雨の朝、カフェで読書');
-    await page.getByTestId('create-button').click();
+    await page
+      .getByRole('textbox', { name: 'テキスト入力', exact: true })
+      .fill('雨の朝、カフェで読書');
+    await page.getByRole('button', { name: '作成する', exact: true }).click();
     const card = page.getByTestId('create-result-card');
     await card.waitFor();
     const [created] = await waitForStoredHistory(page, (stored) => stored.length === 1);
@@ -66,13 +68,14 @@ describe('the length meter', () => {
 
     // Each kana weighs 2 and a link 23, however long it is written.
     const edited = `${'あ'.repeat(140)} https://example.com/${'x'.repeat(60)}`;
-    await card.getByTestId('message-field').fill(edited);
+    const field = card.getByRole('textbox', { name: 'AIテキストを編集 Twitterライク' });
+    await field.fill(edited);
     await expectShown(meter, 'Twitter: 304/280');
     await expect(colourOf(meter)).resolves.toBe(ERROR_COLOUR);
     await expect(spokenOf(meter)).resolves.toBe('Twitterの上限を24超えています');
     await expect(meter.getAttribute('aria-live')).resolves.toBeNull();
 
-    await card.getByTestId('message-field').blur();
+    await field.blur();
     await waitForStoredHistory(page, ([first]) => first?.message === edited);
     await page.getByRole('tab', { name: '履歴' }).first().click();
     const logMeter = meterOf(page.getByTestId(`log-card-${created!.id}`));
@@ -110,18 +113,19 @@ describe('the length meter', () => {
     await page.getByRole('tab', { name: 'Create' }).first().click();
     await page.getByTestId('type-dropdown').click();
     await page.getByRole('menuitem', { name: 'Instagram-like' }).click();
-    await page.getByTestId('create-button').click();
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
     const card = page.getByTestId('create-result-card');
     await card.waitFor();
+    const field = card.getByRole('textbox', { name: 'Edit AI text Instagram-like' });
     const hashtags = Array.from({ length: 31 }, (_, i) => `#tag${i + 1}`).join(' ');
-    await card.getByTestId('message-field').fill(`Sunny day ${hashtags}`);
+    await field.fill(`Sunny day ${hashtags}`);
     const meter = meterOf(card);
     await expectShown(meter, 'Instagram: 217/2,200 · #31/30');
     await expect(spokenOf(meter)).resolves.toBe('1 hashtag too many for Instagram');
     await expect(colourOf(meter)).resolves.toBe(ERROR_COLOUR);
     await expect(twitterTextFetched(page)).resolves.toBe(true);
 
-    await card.getByTestId('message-field').fill(`Sunny day ${hashtags.replace(/ #tag31$/, '')}`);
+    await field.fill(`Sunny day ${hashtags.replace(/ #tag31$/, '')}`);
     await expectShown(meter, 'Instagram: 210/2,200');
     await expect(colourOf(meter)).resolves.not.toBe(ERROR_COLOUR);
     await page.context().close();
