@@ -171,6 +171,7 @@ async function main() {
       await gate('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
       await gate('Typecheck', 'npm', ['run', 'typecheck', '--silent']);
       await gate('Lint', 'npm', ['run', 'lint', '--silent']);
+      await gate('Expo doctor (offline checks)', process.execPath, ['scripts/doctor.mjs']);
       await gate(
         'Native bundles',
         'npx',
