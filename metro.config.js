@@ -3,7 +3,10 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { ensureLicenceList, isWritingLicenceList } = require('./scripts/lib/licence-list-hook.cjs');
 const { productionSettingsError } = require('./scripts/lib/production-settings.cjs');
+
+ensureLicenceList(__dirname);
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('md', 'zip', 'lottie', 'lic');
@@ -26,8 +29,9 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// A production build without the settings it needs stops before the first module is bundled.
-const checked = new Set();
+// A production build without the settings it needs stops before the first module is bundled (the
+// licence list's own exports only read which packages ship).
+const checked = new Set(isWritingLicenceList(process.env) ? ['android', 'ios', 'web'] : []);
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform && !checked.has(platform)) {

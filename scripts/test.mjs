@@ -172,15 +172,10 @@ async function main() {
       await gate('Typecheck', 'npm', ['run', 'typecheck', '--silent']);
       await gate('Lint', 'npm', ['run', 'lint', '--silent']);
       await gate('Expo doctor (offline checks)', process.execPath, ['scripts/doctor.mjs']);
-      await gate(
-        'Native bundles',
-        'npx',
-        ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', 'dist-native'],
-        {
-          env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-          quiet: true,
-        },
-      );
+      // Release bundles as the phones' builds make them, from what a fresh clone holds.
+      await gate('Release bundles (export:embed, hermesc)', process.execPath, [
+        'scripts/check-release-bundles.mjs',
+      ]);
       // A zone far from UTC, so that local and UTC times cannot be confused unnoticed.
       await jestSuite('unit', [], { env: { TZ: 'Asia/Tokyo' } });
       await functionsAndQuotas();
