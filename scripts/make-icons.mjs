@@ -1,11 +1,11 @@
-// Writes the five type icons and the account picture as 96×96 PNGs, and the web app's own icons
-// (public/icons/): node scripts/make-icons.mjs
+// Writes the five type icons and the account picture as 96×96 PNGs: node scripts/make-icons.mjs
+// (The app's own icon comes from its SVG: scripts/make-app-icon.mjs.)
 // Every shape is a signed distance drawn here in code, so the pictures are ours and need no tools.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 
 import { root } from './lib/deps.mjs';
+import { encodePng } from './lib/png.mjs';
 
 const SIZE = 96;
 const TEAL = '#006876';
@@ -16,48 +16,6 @@ const OLIVE = '#5B6300';
 const LIME = '#DDED49';
 const RED = '#BA1A1A';
 const WHITE = '#FFFFFF';
-
-// ── PNG ─────────────────────────────────────────────────────────────
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
-
-/** An 8-bit RGBA PNG of `rgba` (width × height × 4 bytes, rows top to bottom). */
-function encodePng(width, height, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8 bits, RGBA, deflate, no filter choice, no interlace
-  const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    // Each row starts with its filter type: 0, none.
-    rows.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // ── Shapes: signed distance in pixels, negative inside ─────────────
 
@@ -111,24 +69,6 @@ const intersect =
   (...shapes) =>
   (x, y) =>
     Math.max(...shapes.map((shape) => shape(x, y)));
-/** An arc of a circle from `from` to `to` degrees (clockwise, 0 pointing right), round ends. */
-const arc = (cx, cy, r, from, to, width) => {
-  const end = (degrees) => [
-    cx + r * Math.cos((degrees * Math.PI) / 180),
-    cy + r * Math.sin((degrees * Math.PI) / 180),
-  ];
-  const [ax, ay] = end(from);
-  const [bx, by] = end(to);
-  const [lo, hi] = [Math.min(from, to), Math.max(from, to)];
-  return (x, y) => {
-    const degrees = (Math.atan2(y - cy, x - cx) * 180) / Math.PI;
-    const onArc = degrees >= lo && degrees <= hi;
-    const distance = onArc
-      ? Math.abs(hypot(x - cx, y - cy) - r)
-      : Math.min(hypot(x - ax, y - ay), hypot(x - bx, y - by));
-    return distance - width / 2;
-  };
-};
 const outline = (shape, width) => (x, y) => Math.abs(shape(x, y)) - width / 2;
 const rotate = (shape, degrees, cx, cy) => {
   const a = (-degrees * Math.PI) / 180;
@@ -301,58 +241,6 @@ function avatar() {
   ];
 }
 
-// ── The app's own icon ─────────────────────────────────────────────
-
-const PALE_CYAN = '#A1EFFF';
-const CENTRE = SIZE / 2;
-
-/** A shape grown by `k` about the picture's centre. */
-const grown = (shape, k) => (x, y) =>
-  shape(CENTRE + (x - CENTRE) / k, CENTRE + (y - CENTRE) / k) * k;
-const grownPaint = (paint, k) => (x, y) =>
-  paint(CENTRE + (x - CENTRE) / k, CENTRE + (y - CENTRE) / k);
-const grownLayers = (layers, k) =>
-  layers.map(([shape, paint]) => [grown(shape, k), grownPaint(paint, k)]);
-const moved = (field, dx, dy) => (x, y) => field(x - dx, y - dy);
-
-const fullBleed = roundedRect(-1, -1, SIZE + 1, SIZE + 1, 0);
-const tealGround = gradient(TEAL, '#004E59', 0, 0, SIZE, SIZE);
-
-/**
- * A fountain-pen nib writing a stroke: the nib's sides are a lens of two circles, its collar a
- * rounded bar, and the slit ends in the breather hole. Drawn upright, then tilted to write.
- */
-function quillMark() {
-  const tilt = (shape) => rotate(shape, 40, CENTRE, CENTRE);
-  const lens = intersect(circle(84, 39, 52), circle(12, 39, 52), (x, y) => 39 - y);
-  const collar = roundedRect(34, 22, 62, 36, 4);
-  const slit = union(line(48, 52, 48, 78, 2.6), circle(48, 50, 4.6));
-  const stroke = arc(52, 14, 64, 111, 64, 4.5);
-  const layers = [
-    [stroke, solid(PALE_CYAN)],
-    [tilt(collar), solid(WHITE)],
-    [tilt(lens), gradient(WHITE, CYAN, 40, 30, 24, 76)],
-    [tilt(slit), solid(TEAL)],
-  ];
-  // The tilt leaves the mark right of centre; this puts it back in the middle.
-  return layers.map(([shape, paint]) => [moved(shape, -6, -2), moved(paint, -6, -2)]);
-}
-
-/** The launcher icon: the mark on a rounded teal tile, corners clear. */
-function appIcon() {
-  return [[roundedRect(0, 0, SIZE, SIZE, 21), tealGround], ...quillMark()];
-}
-
-/** Full bleed, for platforms that cut their own shape: the mark stays inside the safe circle. */
-function maskableIcon() {
-  return [[fullBleed, tealGround], ...grownLayers(quillMark(), 0.88)];
-}
-
-/** iOS rounds the corners itself and fills clear pixels with black, so the tile is full bleed. */
-function touchIcon() {
-  return [[fullBleed, tealGround], ...quillMark()];
-}
-
 const PICTURES = {
   'instagram.png': photoIcon,
   'facebook.png': thumbsBubble,
@@ -361,29 +249,6 @@ const PICTURES = {
   'apology.png': mendedHeart,
   'account.png': avatar,
 };
-
-/** The web app's icons, as the manifest and the page name them: [file, picture, size]. */
-const APP_ICONS = [
-  ['icon-192.png', appIcon, 192],
-  ['icon-512.png', appIcon, 512],
-  ['icon-maskable-512.png', maskableIcon, 512],
-  ['apple-touch-icon-180.png', touchIcon, 180],
-];
-
-/** The mask may be as small as a circle of 80 % of the icon: nothing of the mark may lie outside. */
-function checkSafeZone(file, rgba, size) {
-  const edge = render([[fullBleed, tealGround]], size);
-  for (let y = 0; y < size; y += 1) {
-    for (let x = 0; x < size; x += 1) {
-      if (hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) <= 0.4 * size) continue;
-      const at = (y * size + x) * 4;
-      for (let i = at; i < at + 4; i += 1) {
-        if (rgba[i] !== edge[i])
-          throw new Error(`${file}: the mark leaves the safe zone at ${x},${y}`);
-      }
-    }
-  }
-}
 
 function write(dir, file, width, rgba) {
   mkdirSync(dir, { recursive: true });
@@ -394,9 +259,4 @@ function write(dir, file, width, rgba) {
 
 for (const [file, draw] of Object.entries(PICTURES)) {
   write(join(root, 'assets'), file, SIZE, render(draw()));
-}
-for (const [file, draw, size] of APP_ICONS) {
-  const rgba = render(draw(), size);
-  if (draw === maskableIcon) checkSafeZone(file, rgba, size);
-  write(join(root, 'public', 'icons'), file, size, rgba);
 }
