@@ -29,6 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'automatic',
+  // Drawn from assets/app-icon/quill-nib.svg by scripts/make-app-icon.mjs.
+  icon: './assets/app-icon/icon.png',
   scheme: 'quillix',
   ios: {
     bundleIdentifier: bundleId,
@@ -45,6 +47,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: bundleId,
     versionCode: build,
+    adaptiveIcon: {
+      foregroundImage: './assets/app-icon/adaptive-foreground.png',
+      // The mark is one colour: its own silhouette is the themed icon's layer.
+      monochromeImage: './assets/app-icon/adaptive-foreground.png',
+      backgroundColor: '#006876',
+    },
     ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
     // The history lives only on the device: a restore from a backup would bring back what
     // "Delete my data" removed.
@@ -71,6 +79,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-localization',
     'expo-system-ui',
+    [
+      'expo-splash-screen',
+      {
+        // The nib in each scheme's primary, on that scheme's background.
+        image: './assets/app-icon/splash.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#F8FDFF',
+        dark: { image: './assets/app-icon/splash-dark.png', backgroundColor: '#001F25' },
+      },
+    ],
     [
       'expo-build-properties',
       {

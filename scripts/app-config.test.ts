@@ -310,6 +310,21 @@ describe('the prebuilt projects', () => {
     );
   });
 
+  it("draws the app's own icon and the splash of each scheme", () => {
+    const res = ['android', 'app', 'src', 'main', 'res'];
+    expect(read(...res, 'mipmap-anydpi-v26', 'ic_launcher.xml')).toContain('<monochrome');
+    const light = read(...res, 'values', 'colors.xml');
+    expect(light).toContain('<color name="iconBackground">#006876</color>');
+    expect(light).toContain('<color name="splashscreen_background">#F8FDFF</color>');
+    expect(read(...res, 'values-night', 'colors.xml')).toContain(
+      '<color name="splashscreen_background">#001F25</color>',
+    );
+    const iconSet = JSON.parse(
+      read('ios', 'Quillix', 'Images.xcassets', 'AppIcon.appiconset', 'Contents.json'),
+    ) as { images: { filename?: string; size: string }[] };
+    expect(iconSet.images.some((image) => image.filename && image.size === '1024x1024')).toBe(true);
+  });
+
   it("writes iOS's privacy manifest and dynamic frameworks into the project", () => {
     const manifest = read('ios', 'Quillix', 'PrivacyInfo.xcprivacy');
     for (const reason of ['CA92.1', 'C617.1', '35F9.1']) expect(manifest).toContain(reason);
