@@ -58,11 +58,15 @@ const info = (
 const OBTAINED = 'OBTAINED' as AdsConsentInfo['status'];
 const NOT_REQUIRED = 'NOT_REQUIRED' as AdsConsentInfo['status'];
 
-/** The SDK's AdsConsent in memory: each step is logged and answers when the test says. */
+/**
+ * The SDK's AdsConsent in memory: each step is logged and answers when the test says. What it
+ * kept of its last answer is the form's, unless the test says otherwise.
+ */
 function fakeAdsConsent() {
   const calls: string[] = [];
   const infoUpdate = deferred<AdsConsentInfo>();
   const form = deferred<AdsConsentInfo>();
+  let kept: Promise<AdsConsentInfo> | undefined;
   let choices = NO_CHOICE;
   let tracking = true;
   const sdk = {
@@ -74,17 +78,23 @@ function fakeAdsConsent() {
       calls.push('consent form');
       return form.promise;
     },
-    getConsentInfo: () => form.promise,
+    getConsentInfo: () => kept ?? form.promise,
     getUserChoices: async () => choices,
     showPrivacyOptionsForm: async () => {
       calls.push('privacy options');
       return form.promise;
     },
+    reset: () => void calls.push('reset'),
   };
   return {
     calls,
     infoUpdate,
     form,
+    keeps: (last: AdsConsentInfo | Error) => {
+      kept = last instanceof Error ? Promise.reject(last) : Promise.resolve(last);
+      // A rejection nobody reads yet is no failure of the test.
+      kept.catch(() => {});
+    },
     chooses: (next: AdsConsentUserChoices) => {
       choices = next;
     },
@@ -180,29 +190,65 @@ describe('the consent step before the first ad', () => {
 });
 
 describe('a consent service out of reach', () => {
-  it('that fails: the ads go on, non-personalised, and analytics store nothing', async () => {
-    const consent = fakeAdsConsent();
-    const { requests } = requestAds(consent);
-    consent.infoUpdate.reject(new Error('network down'));
-    await settle();
-    expect(requests()).toEqual({ banners: [true], interstitials: [true] });
-    expect(consent.calls).toEqual(['info update']);
-    expect(analyticsConsent.outcome?.analyticsStorage).toBe(false);
-  });
+  // What the SDK kept of its last answer: an earlier launch's consent, none, or nothing readable.
+  const lastAnswers = [
+    ['allows requests', info(OBTAINED, true), [true]],
+    ['allows none', info('REQUIRED' as AdsConsentInfo['status'], false), []],
+    ['cannot be read', new Error('no consent information'), []],
+  ] as const;
+  const onEachPhone = ['android', 'ios'].flatMap((os) =>
+    lastAnswers.map(([what, last, expected]) => [os, what, last, expected] as const),
+  );
 
-  it('that never answers: the app starts at once, and the ads go on non-personalised after the wait', async () => {
-    jest.useFakeTimers();
-    const consent = fakeAdsConsent();
-    const platform = new FakeAdPlatform('android', consent.service('android'));
-    const { store } = createTestStore({ ads: platform });
-    renderWithProviders(<MainView />, { store });
-    await act(async () => jest.advanceTimersByTime(500));
-    expect(screen.getByTestId('create-input')).toBeTruthy();
-    expect(platform.banners).toEqual([]);
+  it.each(onEachPhone)(
+    'that fails, on %s: where its last answer %s, ads %p, non-personalised; analytics never',
+    async (os, _what, last, expected) => {
+      const consent = fakeAdsConsent();
+      consent.chooses(ALL_CHOSEN);
+      consent.keeps(last);
+      const { requests } = requestAds(consent, os);
+      consent.infoUpdate.reject(new Error('network down'));
+      await settle();
+      expect(requests()).toEqual({ banners: expected, interstitials: expected });
+      // No form, and no tracking prompt on iOS either: nothing personal is asked for.
+      expect(consent.calls).toEqual(['info update']);
+      expect(analyticsConsent.outcome).toEqual({
+        canRequestAds: expected.length > 0,
+        personalisedAds: false,
+        analyticsStorage: false,
+      });
+    },
+  );
 
-    await act(async () => jest.advanceTimersByTime(CONSENT_SERVICE_TIMEOUT_MS));
-    expect(platform.banners.length).toBeGreaterThan(0);
-    expect(platform.banners.every((banner) => banner.props.nonPersonalised)).toBe(true);
+  it.each(lastAnswers)(
+    'that never answers: the app starts at once, and after the wait, where its last answer %s, banners %p',
+    async (_what, last, expected) => {
+      jest.useFakeTimers();
+      const consent = fakeAdsConsent();
+      consent.keeps(last);
+      const platform = new FakeAdPlatform('android', consent.service('android'));
+      const { store } = createTestStore({ ads: platform });
+      renderWithProviders(<MainView />, { store });
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(screen.getByTestId('create-input')).toBeTruthy();
+      expect(platform.banners).toEqual([]);
+      expect(analyticsConsent.outcome).toBeNull();
+
+      await act(async () => jest.advanceTimersByTime(CONSENT_SERVICE_TIMEOUT_MS));
+      const nonPersonalised = new Set(
+        platform.banners.map((banner) => banner.props.nonPersonalised),
+      );
+      expect([...nonPersonalised]).toEqual(expected);
+      expect(analyticsConsent.outcome?.analyticsStorage).toBe(false);
+    },
+  );
+});
+
+describe('resetting the consent', () => {
+  it('makes the SDK forget it, so that the next start asks again', async () => {
+    const consent = fakeAdsConsent();
+    await consent.service('android').reset?.();
+    expect(consent.calls).toEqual(['reset']);
   });
 });
 

@@ -1,11 +1,7 @@
 import { Platform } from 'react-native';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
-import {
-  UNREACHABLE_CONSENT,
-  type AdsConsentService,
-  type ConsentOutcome,
-} from './ads-consent-types';
+import { NOTHING_ALLOWED, type AdsConsentService, type ConsentOutcome } from './ads-consent-types';
 
 export type { AdsConsentService, ConsentOutcome } from './ads-consent-types';
 
@@ -16,6 +12,7 @@ type AdsConsentSdk = Pick<
   | 'getConsentInfo'
   | 'getUserChoices'
   | 'showPrivacyOptionsForm'
+  | 'reset'
 >;
 
 /** What the consent step works with: the SDK's consent service and the tracking prompt. */
@@ -66,7 +63,7 @@ async function outcomeOf(
   if (info.status === NOT_REQUIRED) {
     return { canRequestAds, personalisedAds: canRequestAds, analyticsStorage: true };
   }
-  if (info.status !== OBTAINED) return { ...UNREACHABLE_CONSENT, canRequestAds };
+  if (info.status !== OBTAINED) return { ...NOTHING_ALLOWED, canRequestAds };
   const choices = await sdk.getUserChoices();
   const onDevice = choices.storeAndAccessInformationOnDevice;
   return {
@@ -84,7 +81,8 @@ async function outcomeOf(
 /**
  * AdMob's consent (Google's User Messaging Platform) and, on iOS, the tracking prompt: the
  * network's form first, where the user's region needs it; the prompt after it, only when that
- * consent allows personalised ads. Denied tracking means non-personalised ads.
+ * consent allows personalised ads. Denied tracking means non-personalised ads. A service out of
+ * reach allows ads only where the SDK's own `canRequestAds` still says so, and never analytics.
  */
 export function createAdsConsentService(deps: AdsConsentDependencies): AdsConsentService {
   const withTracking = async (outcome: ConsentOutcome): Promise<ConsentOutcome> => {
@@ -98,6 +96,15 @@ export function createAdsConsentService(deps: AdsConsentDependencies): AdsConsen
     return granted ? outcome : { ...outcome, personalisedAds: false };
   };
 
+  // What the SDK kept of its last answer (a consent given at an earlier launch, say).
+  const lastCanRequestAds = async (): Promise<boolean> => {
+    try {
+      return (await withTimeout(deps.sdk().getConsentInfo(), deps.timeoutMs)).canRequestAds;
+    } catch {
+      return false;
+    }
+  };
+
   return {
     asksInApp: false,
     async gather() {
@@ -107,8 +114,8 @@ export function createAdsConsentService(deps: AdsConsentDependencies): AdsConsen
         const info = await sdk.loadAndShowConsentFormIfRequired();
         return await withTracking(await outcomeOf(sdk, info));
       } catch (error) {
-        console.warn('The consent service could not be reached; ads are non-personalised', error);
-        return UNREACHABLE_CONSENT;
+        console.warn('The consent service could not be reached; its last answer decides', error);
+        return { ...NOTHING_ALLOWED, canRequestAds: await lastCanRequestAds() };
       }
     },
     async privacyOptionsRequired() {
@@ -123,6 +130,9 @@ export function createAdsConsentService(deps: AdsConsentDependencies): AdsConsen
       const sdk = deps.sdk();
       const info = await sdk.showPrivacyOptionsForm();
       return withTracking(await outcomeOf(sdk, info));
+    },
+    async reset() {
+      deps.sdk().reset();
     },
   };
 }

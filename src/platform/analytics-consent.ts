@@ -23,7 +23,7 @@ export class AnalyticsConsentGate {
     this._listeners.forEach((listener) => listener(outcome));
   }
 
-  /** Back to unknown: a new root scope has not read its consent yet. */
+  /** Back to unknown: a new root scope has not read its consent yet, or the data was reset. */
   forget(): void {
     this._outcome = null;
   }

@@ -1,4 +1,4 @@
-import type { AnalyticsClient, AnalyticsParams } from './analytics-client';
+import type { AnalyticsParams, AnalyticsService } from './analytics-client';
 
 /** One logged event as the recorder keeps it. */
 export interface AnalyticsEvent {
@@ -16,8 +16,9 @@ declare global {
  * has no real project, and of tests. With `publish`, the events are also kept
  * on `globalThis.__quillixAnalytics` for the browser journeys.
  */
-export class AnalyticsRecorder implements AnalyticsClient {
+export class AnalyticsRecorder implements AnalyticsService {
   private _events: readonly AnalyticsEvent[] = [];
+  private _resets = 0;
   private readonly _publish: boolean;
 
   constructor(options: { readonly publish?: boolean } = {}) {
@@ -35,6 +36,16 @@ export class AnalyticsRecorder implements AnalyticsClient {
     );
     this._events = [...this._events, event];
     if (this._publish) published().push(event);
+    return Promise.resolve();
+  }
+
+  /** How many times the data was reset; the events stay, as the record of what was logged. */
+  get resets(): number {
+    return this._resets;
+  }
+
+  resetData(): Promise<void> {
+    this._resets += 1;
     return Promise.resolve();
   }
 

@@ -29,6 +29,13 @@ const choice = (granted: boolean): ConsentOutcome => ({
   analyticsStorage: granted,
 });
 
+const EVERY_CONSENT_DENIED = {
+  analytics_storage: 'denied',
+  ad_storage: 'denied',
+  ad_user_data: 'denied',
+  ad_personalization: 'denied',
+};
+
 let consent: AnalyticsConsentGate;
 beforeEach(() => {
   Object.assign(mockSdk, { unreachable: false, supported: true, logged: [] });
@@ -70,15 +77,7 @@ describe("web analytics under the user's choice", () => {
     await client.logEvent('CREATE_AI_TEXT');
     expect(mockSdk.logged).toEqual([
       [{ app: 'default' }, 'SHARE', undefined],
-      [
-        'consent',
-        {
-          analytics_storage: 'denied',
-          ad_storage: 'denied',
-          ad_user_data: 'denied',
-          ad_personalization: 'denied',
-        },
-      ],
+      ['consent', EVERY_CONSENT_DENIED],
     ]);
   });
 });
@@ -115,5 +114,27 @@ describe('web analytics once allowed', () => {
     mockSdk.unreachable = false;
     await client.logEvent('SHARE');
     expect(mockSdk.logged).toEqual([[{ app: 'default' }, 'SHARE', undefined]]);
+  });
+});
+
+describe("resetting the web analytics' data", () => {
+  it('denies the running SDK every consent, and holds the events until the next choice', async () => {
+    const client = createPlatformAnalyticsClient(consent);
+    consent.set(choice(true));
+    await client.logEvent('SHARE');
+    await client.resetData();
+    const waiting = client.logEvent('CREATE_AI_TEXT');
+    await Promise.resolve();
+    expect(mockSdk.logged).toEqual([
+      [{ app: 'default' }, 'SHARE', undefined],
+      ['consent', EVERY_CONSENT_DENIED],
+    ]);
+
+    consent.set(choice(true));
+    await waiting;
+    expect(mockSdk.logged.slice(2)).toEqual([
+      ['consent', expect.objectContaining({ analytics_storage: 'granted' })],
+      [{ app: 'default' }, 'CREATE_AI_TEXT', undefined],
+    ]);
   });
 });

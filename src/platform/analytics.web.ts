@@ -4,8 +4,8 @@ import { getApp } from 'firebase/app';
 import { analyticsEnabled, firebaseWeb } from '@/config';
 import { loadOnce } from '@/model/load-once';
 
-import type { ConsentOutcome } from './ads-consent-types';
-import type { AnalyticsClient, AnalyticsParams, PlatformAnalytics } from './analytics-client';
+import { NOTHING_ALLOWED, type ConsentOutcome } from './ads-consent-types';
+import type { AnalyticsParams, AnalyticsService, PlatformAnalytics } from './analytics-client';
 import { analyticsConsent, type AnalyticsConsentGate } from './analytics-consent';
 import { AnalyticsRecorder } from './analytics-recorder';
 
@@ -36,7 +36,7 @@ const platformAnalytics = {
   createPlatformAnalyticsClient(
     consent: AnalyticsConsentGate = analyticsConsent,
     loadSdk: () => Promise<AnalyticsSdk> = () => import('firebase/analytics'),
-  ): AnalyticsClient {
+  ): AnalyticsService {
     if (firebaseWeb.measurementId === '' || !analyticsEnabled) {
       return new AnalyticsRecorder({ publish: true });
     }
@@ -60,6 +60,12 @@ const platformAnalytics = {
       async logEvent(name, params) {
         if (!(await consent.known()).analyticsStorage) return;
         await send(name, params);
+      },
+      async resetData() {
+        // The web SDK has no reset of its own: its cookies stay, under a consent denied until the
+        // next choice, and later events wait for that choice.
+        consent.forget();
+        loaded?.sdk.setConsent(consentModeOf(NOTHING_ALLOWED));
       },
     };
   },

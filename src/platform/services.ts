@@ -3,7 +3,7 @@ import { perStore, type AppStore } from '@/state';
 import type { AdPlatform } from './ad-platform';
 import { platformAds } from './ads';
 import { createPlatformAnalyticsClient } from './analytics';
-import type { AnalyticsClient } from './analytics-client';
+import type { AnalyticsService } from './analytics-client';
 import { platformCopyText, type CopyText } from './clipboard';
 import type { RandomSource } from './clock';
 import { sdkCallable, type CallCallable } from './cloud-functions';
@@ -11,7 +11,7 @@ import { platformShareText, type ShareText } from './share';
 
 /** The services a root scope works with: the platform's in the app, fakes in tests. */
 export interface AppServices {
-  readonly analytics: AnalyticsClient;
+  readonly analytics: AnalyticsService;
   readonly ads: AdPlatform;
   readonly callable: CallCallable;
   readonly copyText: CopyText;
