@@ -1,9 +1,12 @@
+import { setImmediate as afterIo } from 'node:timers';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
 import { DEVICE_DATA_KEYS } from '@/repository/device-data-repository';
 import type { AppStore } from '@/state';
+import { FakeAdPlatform, settledConsent } from '@/test-support/fake-ad-platform';
 import { fakeCallable } from '@/test-support/fake-cloud';
 import { createTestStore } from '@/test-support/test-store';
 
@@ -24,8 +27,9 @@ const entry = (id: string) => {
   });
 };
 
+// Node's own setImmediate: the browser environment has none, and fake timers leave this one alone.
 const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => afterIo(resolve));
 };
 
 /** Everything the app keeps on the device, key by key. */
@@ -34,11 +38,16 @@ const deviceData = async () =>
 
 /**
  * An app that has been used: a text in its history (saved), a launch counted, a consent chosen;
- * its history told when the app is hidden, as the device would tell it.
+ * its history told when the app is hidden, as the device would tell it. `done` hears the ad
+ * network's consent being reset.
  */
-async function usedApp(answer: () => unknown) {
+async function usedApp(answer: () => unknown, done: string[] = []) {
   const { callable, calls } = fakeCallable(answer);
-  const { store } = createTestStore({ callable });
+  const consent = { ...settledConsent(), reset: async () => void done.push('ad consent reset') };
+  const { store, services } = createTestStore({
+    callable,
+    ads: new FakeAdPlatform('android', consent),
+  });
   const hidden = new Set<() => void>();
   provideHistoryPlatform(store, {
     watchStoredList: () => () => undefined,
@@ -56,7 +65,7 @@ async function usedApp(answer: () => unknown) {
   history.addResult(entry('saved'));
   await history.flushPendingSave();
   const hide = () => hidden.forEach((listener) => listener());
-  return { store, calls, history, hide };
+  return { store, calls, history, hide, analytics: services.analytics };
 }
 
 function steps(store: AppStore, done: string[]): DataDeletionSteps {
@@ -69,11 +78,25 @@ function steps(store: AppStore, done: string[]): DataDeletionSteps {
 beforeEach(() => AsyncStorage.clear());
 
 describe('deleting my data', () => {
-  it('asks the back end, then empties the device, signs out and starts over', async () => {
-    const { store, calls } = await usedApp(() => ({ deleted: true }));
+  it('asks the back end, then empties the device, resets analytics and the ad consent, signs out and starts over', async () => {
     const done: string[] = [];
+    const { store, calls, analytics } = await usedApp(() => ({ deleted: true }), done);
     await deleteMyData(steps(store, done));
     expect(calls.map((call) => call.name)).toEqual(['deleteUserData']);
+    expect(done).toEqual(['ad consent reset', 'sign out', 'restart']);
+    expect(analytics.resets).toBe(1);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('starts over all the same when a reset fails, the account being gone', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { store } = await usedApp(() => ({ deleted: true }));
+    const done: string[] = [];
+    await deleteMyData({
+      ...steps(store, done),
+      resetAnalytics: () => Promise.reject(new Error('native module gone')),
+      resetAdConsent: () => Promise.reject(new Error('native module gone')),
+    });
     expect(done).toEqual(['sign out', 'restart']);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
@@ -111,12 +134,13 @@ describe('deleting my data', () => {
       },
     ],
     ['the back end does not confirm the deletion', () => ({})],
-  ])('deletes nothing on the device when %s', async (_case, answer) => {
-    const { store, history } = await usedApp(answer);
-    const before = await deviceData();
+  ])('deletes and resets nothing on the device when %s', async (_case, answer) => {
     const done: string[] = [];
+    const { store, history, analytics } = await usedApp(answer, done);
+    const before = await deviceData();
     await expect(deleteMyData(steps(store, done))).rejects.toThrow();
     expect(done).toEqual([]);
+    expect(analytics.resets).toBe(0);
     expect(await deviceData()).toEqual(before);
     // The history goes on saving as before.
     history.addResult(entry('after'));
