@@ -25,7 +25,7 @@ import { join, relative, sep } from 'node:path';
 import { Redis } from 'ioredis';
 
 import { root } from './lib/deps.mjs';
-import { PROJECT_ID } from './lib/emulators.mjs';
+import { functionsRuntime, PROJECT_ID } from './lib/emulators.mjs';
 import { freePorts, waitForHttp } from './lib/ports.mjs';
 import { run, stopGroup } from './lib/processes.mjs';
 import { startRedis } from './lib/redis.mjs';
@@ -71,7 +71,7 @@ function writeConfig(work, name, only, ports) {
   writeFileSync(
     file,
     JSON.stringify({
-      functions: [{ source: 'functions', codebase: 'default' }],
+      functions: [{ source: 'functions', codebase: 'default', runtime: functionsRuntime() }],
       emulators: { ...emulators, ui: { enabled: false }, singleProjectMode: true },
     }),
   );

@@ -40,6 +40,10 @@ function locate(projectRoot, folder) {
   const candidates = isAbsolute(folder)
     ? [join(projectRoot, folder), folder]
     : [resolve(projectRoot, folder)];
+  // A linked node_modules outside the root: Metro names its files by the link's target, with
+  // the climb out of the root dropped, so the path from its first node_modules is the root's.
+  const installed = folder.replace(/\\/g, '/').indexOf('node_modules/');
+  if (installed > 0) candidates.push(join(projectRoot, folder.slice(installed)));
   return candidates.find((candidate) => existsSync(join(candidate, 'package.json')));
 }
 

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { loadContract } from './contract.mjs';
@@ -13,6 +13,15 @@ export const DEFAULT_EMULATOR_PORTS = Object.freeze({
   logging: 4500,
 });
 
+/**
+ * The functions' Cloud runtime as firebase.json names it: configurations written here carry it
+ * too, since the emulators refuse a source without one (they run it on this machine's Node).
+ */
+export function functionsRuntime() {
+  const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
+  return config.functions[0].runtime;
+}
+
 /** Writes an emulator configuration for the given ports; the functions source is the workspace. */
 function writeConfig(ports) {
   const dir = join(root, '.firebase');
@@ -24,7 +33,7 @@ function writeConfig(ports) {
     JSON.stringify(
       {
         // Relative to this file, as the emulators resolve it.
-        functions: [{ source: '../functions', codebase: 'default' }],
+        functions: [{ source: '../functions', codebase: 'default', runtime: functionsRuntime() }],
         emulators: {
           auth: { host, port: ports.auth },
           functions: { host, port: ports.functions },
