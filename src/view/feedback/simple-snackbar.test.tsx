@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Button } from 'react-native';
+import { AccessibilityInfo, Button, Platform } from 'react-native';
 
 import { renderWithProviders } from '@/test-support/render';
 
@@ -23,7 +23,8 @@ function renderHost(onPress: (queue: SnackbarQueue) => void) {
       <Screen onPress={onPress} />
     </SnackbarHost>,
   );
-  fireEvent.press(screen.getByText('show'));
+  // Android's Button writes its title in capitals.
+  fireEvent.press(screen.getByRole('button', { name: /^show$/i }));
 }
 
 // In small steps, so that each timer's update renders before the next timer is due.
@@ -32,6 +33,9 @@ function advance(ms: number) {
     act(() => jest.advanceTimersByTime(Math.min(10, ms - step)));
 }
 const shown = (text: string) => screen.queryByText(text) !== null;
+// The snackbar's box: on iOS Paper draws the shadow on an outer layer, which takes the size.
+const snackbarBox = () =>
+  screen.getByTestId(Platform.OS === 'ios' ? 'simple-snackbar-outer-layer' : 'simple-snackbar');
 
 describe('the snackbar queue', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -40,7 +44,7 @@ describe('the snackbar queue', () => {
   it('shows a simple snackbar for one second', () => {
     renderHost((queue) => showSimpleSnackBar(queue, 'Copied'));
     expect(shown('Copied')).toBe(true);
-    expect(screen.getByTestId('simple-snackbar-outer-layer')).toHaveStyle({ width: 120 });
+    expect(snackbarBox()).toHaveStyle({ width: 120 });
     advance(999);
     expect(shown('Copied')).toBe(true);
     advance(400);
@@ -121,7 +125,8 @@ describe('a snackbar with an action', () => {
         <Steps />
       </SnackbarHost>,
     );
-    return (i: number) => fireEvent.press(screen.getByText(`step ${i}`));
+    return (i: number) =>
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^step ${i}$`, 'i') }));
   }
 
   it.each([
@@ -192,8 +197,9 @@ describe('the snackbar announcement', () => {
     expect(within(region).getByText('Saved')).toBeTruthy();
     // Paper's own region inside would make Android say it twice.
     expect(screen.getByTestId('simple-snackbar').props.accessibilityLiveRegion).toBeUndefined();
-    // iOS has no live regions: the text is posted to VoiceOver instead, once.
-    expect(announce.mock.calls).toEqual([['Saved', iosOptions]]);
+    // iOS has no live regions: the text is posted to VoiceOver instead, once. Android's
+    // TalkBack reads the region, and is told nothing besides.
+    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['Saved', iosOptions]] : []);
   });
 
   it('keeps both regions mounted, empty, when nothing is shown', () => {

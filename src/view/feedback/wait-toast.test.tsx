@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { renderWithProviders } from '@/test-support/render';
 
@@ -21,11 +21,18 @@ describe('the wait toast', () => {
 
     act(() => showWaitToast(message, colors));
     expect(within(screen.getByTestId('wait-toast-region')).getByText(message)).toBeTruthy();
-    // iOS has no live regions: VoiceOver is handed the text instead.
-    expect(announce.mock.calls).toEqual([[message, { queue: true, priority: 'low' }]]);
+    // iOS has no live regions: VoiceOver is handed the text instead. Android's TalkBack reads
+    // the region, and is told nothing besides.
+    expect(announce.mock.calls).toEqual(
+      Platform.OS === 'ios' ? [[message, { queue: true, priority: 'low' }]] : [],
+    );
 
-    // A long toast: it slides away after three seconds, still drawn but no longer read.
-    act(() => jest.advanceTimersByTime(3500));
+    // A long toast: Android's lasts 3.5 s, iOS's 3 s; then it slides away, still drawn but no
+    // longer read.
+    const long = Platform.OS === 'android' ? 3500 : 3000;
+    act(() => jest.advanceTimersByTime(long - 1));
+    expect(screen.queryByText(message)).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText(message)).toBeNull();
     expect(screen.getByText(message, { includeHiddenElements: true })).toBeTruthy();
   });

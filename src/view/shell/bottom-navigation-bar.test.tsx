@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { renderWithProviders } from '@/test-support/render';
 import { lightColorScheme } from '@/theme';
@@ -22,9 +21,8 @@ async function renderBar(selectedIndex: number) {
 const drawnLabels = (text: string) => screen.getAllByText(text, { includeHiddenElements: true });
 
 describe('the bottom navigation bar', () => {
-  // The tests run as iOS, where the stock bar makes its items buttons.
+  // Tabs on both phones: on iOS the stock bar would make its items buttons.
   it('holds its items as named tabs in a navigation landmark', async () => {
-    expect(Platform.OS).toBe('ios');
     await renderBar(0);
     const [landmark] = screen.UNSAFE_getAllByProps({ role: 'navigation' });
     const tabs = within(landmark!).getAllByRole('tab');

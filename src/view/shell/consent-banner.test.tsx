@@ -105,8 +105,9 @@ describe('the consent banner of a first launch', () => {
     await act(async () => {});
     expect(banner()).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'open the introduction' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
+    // Android's Button writes its title in capitals.
+    fireEvent.press(screen.getByRole('button', { name: /^open the introduction$/i }));
+    fireEvent.press(await screen.findByRole('button', { name: /^done$/i }));
     await waitFor(() => expect(banner()).not.toBeNull());
   });
 });
