@@ -1,5 +1,8 @@
+import { Platform } from 'react-native';
+
 import {
   androidOptions,
+  DefaultFirebaseOptions,
   iosOptions,
   optionsForPlatform,
   UnsupportedPlatformError,
@@ -14,6 +17,14 @@ describe('the cloud options by platform', () => {
     ['web', webOptions],
   ] as const)('%s takes its set', (platform, expected) => {
     expect(optionsForPlatform(platform)).toBe(expected);
+  });
+
+  it('gives the app the set of the platform it runs on', () => {
+    const own = { android: androidOptions, ios: iosOptions, web: webOptions }[
+      Platform.OS as string
+    ];
+    expect(own).toBeDefined();
+    expect(DefaultFirebaseOptions.currentPlatform).toBe(own);
   });
 
   it.each(['linux', 'windows'])('%s is not configured', (platform) => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { AppLocalizationsEn } from '@/l10n/en';
@@ -117,6 +117,13 @@ describe('the log screen', () => {
     act(() => history().addResult(entry('new')));
     await settle();
     expect(cardIds()).toEqual(['new', 'old']);
+  });
+
+  it('detaches the cards scrolled out of sight on Android only', async () => {
+    await renderLog();
+    expect(screen.getByTestId('log-scroll').props.removeClippedSubviews).toBe(
+      Platform.OS === 'android',
+    );
   });
 
   it('keeps the banner out of sight until one has loaded', async () => {

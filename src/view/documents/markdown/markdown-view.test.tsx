@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { Image, Linking, ScrollView, StyleSheet } from 'react-native';
+import { Image, Linking, Platform, ScrollView, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildTheme, lightColorScheme } from '@/theme';
@@ -11,6 +11,8 @@ import { MarkdownView } from './markdown-view';
 jest.mock('marked', () => jest.requireActual('../../../../node_modules/marked/lib/marked.umd.js'));
 
 const theme = buildTheme(lightColorScheme);
+// Each phone's own fixed-width typeface.
+const monospace = Platform.OS === 'ios' ? 'Menlo' : 'monospace';
 const openBrowser = jest.mocked(WebBrowser.openBrowserAsync);
 let openLink: jest.SpyInstance;
 
@@ -92,7 +94,7 @@ describe('each construct', () => {
         });
         expect(styleOf(screen.getByText('ai_text_list'))).toMatchObject({
           backgroundColor: lightColorScheme.surfaceVariant,
-          fontFamily: expect.stringMatching(/menlo|monospace/i),
+          fontFamily: monospace,
         });
         expect(screen.getByText('A soft and firm old ai_text_list word')).toBeTruthy();
       },
@@ -102,7 +104,7 @@ describe('each construct', () => {
       source: '```\napp_launches_number\nai_text_list\n```',
       check: () => {
         const code = screen.getByText('app_launches_number\nai_text_list');
-        expect(styleOf(code).fontFamily).toMatch(/menlo|monospace/i);
+        expect(styleOf(code).fontFamily).toBe(monospace);
         const scroller = screen.UNSAFE_getAllByType(ScrollView).find((s) => s.props.horizontal);
         expect(within(scroller!).getByText(/app_launches_number/)).toBeTruthy();
         expect(styleOf(scroller!.parent!)).toMatchObject({
