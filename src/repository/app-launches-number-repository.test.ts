@@ -1,3 +1,5 @@
+import { setImmediate as afterIo } from 'node:timers';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
@@ -26,7 +28,7 @@ describe('the launch counter read at launch', () => {
     const repository = new AppLaunchesNumberRepository();
     expect(await repository.loadNumber()).toBe(2);
     await repository.addNumber();
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => afterIo(resolve));
     expect(await AsyncStorage.getItem(KEY)).toBe('3');
   });
 
@@ -43,7 +45,7 @@ describe('the launch counter read at launch', () => {
     getItem.mockRejectedValueOnce(new Error('store unavailable'));
     preloadLaunchesNumber();
     // Nobody has taken the read yet: its failure must not surface on its own.
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => afterIo(resolve));
     const repository = new AppLaunchesNumberRepository();
     await expect(repository.loadNumber()).rejects.toThrow('store unavailable');
     expect(await repository.loadNumber()).toBe(0);

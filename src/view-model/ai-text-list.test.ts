@@ -1,3 +1,5 @@
+import { setImmediate as afterIo } from 'node:timers';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AiTextResult } from '@/model/ai-text-result';
@@ -43,9 +45,10 @@ const copy = async () => {
     : (JSON.parse(text) as { keptAt: string; from: string; text: string }[]);
 };
 
-// Timers are fake: only the store's promises and setImmediate run on their own.
+// Timers are fake: only the store's promises and Node's own setImmediate (which neither fake
+// timers nor the browser environment, which has none, replace) run on their own.
 const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => afterIo(resolve));
 };
 
 /** One running app (a browser tab): its own store and a history platform the test drives. */

@@ -1,3 +1,5 @@
+import { setImmediate as afterIo } from 'node:timers';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AiTextResult } from '@/model/ai-text-result';
@@ -27,9 +29,10 @@ const entries = (n: number) =>
 
 const json = (list: readonly AiTextResult[]) => JSON.stringify(list.map((e) => e.toJson()));
 
-// Timers are fake: only the store's promises and setImmediate run on their own.
+// Timers are fake: only the store's promises and Node's own setImmediate (which neither fake
+// timers nor the browser environment, which has none, replace) run on their own.
 const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => afterIo(resolve));
 };
 
 const storedText = () => AsyncStorage.getItem(AI_TEXT_LIST_KEY);
