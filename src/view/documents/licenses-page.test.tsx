@@ -62,7 +62,8 @@ describe('the licence list', () => {
   it('shows each package once, with its versions and licences, under the page title', async () => {
     renderPages();
     expect(await screen.findByText('title: Open source licenses')).toBeOnTheScreen();
-    const rows = screen.getAllByRole('button', { name: /firebase|jotai|semver/ });
+    // The title is there at once; the rows once the list has been read.
+    const rows = await screen.findAllByRole('button', { name: /firebase|jotai|semver/ });
     expect(rows).toHaveLength(3);
     expect(screen.getByText('11.0.0, 12.19.0 · Apache-2.0')).toBeOnTheScreen();
     expect(screen.getByText('2.20.3 · MIT')).toBeOnTheScreen();
