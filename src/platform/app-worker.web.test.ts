@@ -48,11 +48,13 @@ interface Browser {
 }
 
 let browser: Browser;
-const globals = globalThis as unknown as Record<string, unknown>;
-const GLOBALS = ['navigator', 'document', 'addEventListener', 'removeEventListener', '__DEV__'];
-let saved: Record<string, PropertyDescriptor | undefined>;
+const globals = globalThis as unknown as { __DEV__: boolean };
+let wasDev: boolean;
 
-/** A page in a browser with service workers; `controlled` says whether a worker serves it. */
+/**
+ * A page of jsdom's with service workers; `controlled` says whether a worker serves it. The
+ * window's load listeners are kept by the fake page, to be fired and counted by hand.
+ */
 function openPage({ controlled = false, readyState = 'loading' as DocumentReadyState } = {}) {
   const page = new Target();
   const registration = new FakeRegistration();
@@ -61,17 +63,15 @@ function openPage({ controlled = false, readyState = 'loading' as DocumentReadyS
     register: jest.fn(async (_url: string) => registration),
   };
   browser = { page, registration, container, readyState };
-  Object.assign(globals, {
-    navigator: { serviceWorker: container },
-    document: {
-      get readyState() {
-        return browser.readyState;
-      },
-    },
-    addEventListener: page.addEventListener.bind(page),
-    removeEventListener: page.removeEventListener.bind(page),
-    __DEV__: false,
-  });
+  Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
+  jest.spyOn(document, 'readyState', 'get').mockImplementation(() => browser.readyState);
+  jest
+    .spyOn(window, 'addEventListener')
+    .mockImplementation((type, listener) => page.addEventListener(type, listener as () => void));
+  jest
+    .spyOn(window, 'removeEventListener')
+    .mockImplementation((type, listener) => page.removeEventListener(type, listener as () => void));
+  globals.__DEV__ = false;
   return browser;
 }
 
@@ -84,16 +84,12 @@ async function load() {
 }
 
 beforeEach(() => {
-  saved = Object.fromEntries(
-    GLOBALS.map((name) => [name, Object.getOwnPropertyDescriptor(globals, name)]),
-  );
+  wasDev = globals.__DEV__;
 });
 afterEach(() => {
-  for (const name of GLOBALS) {
-    const descriptor = saved[name];
-    if (descriptor) Object.defineProperty(globals, name, descriptor);
-    else delete globals[name];
-  }
+  jest.restoreAllMocks();
+  Reflect.deleteProperty(navigator, 'serviceWorker');
+  globals.__DEV__ = wasDev;
 });
 
 describe('watchAppWorker on the web', () => {
@@ -113,8 +109,8 @@ describe('watchAppWorker on the web', () => {
   });
 
   it.each([
-    ['a development bundle', () => Object.assign(globals, { __DEV__: true })],
-    ['a browser without service workers', () => Object.assign(globals, { navigator: {} })],
+    ['a development bundle', () => (globals.__DEV__ = true)],
+    ['a browser without service workers', () => Reflect.deleteProperty(navigator, 'serviceWorker')],
   ])('does nothing in %s', async (_, arrange) => {
     openPage();
     arrange();

@@ -35,11 +35,15 @@ function serve(files: Record<string, BodyInit>) {
   }) as unknown as typeof fetch;
 }
 
+// On the web a view's ref is its DOM element, which the test renderer leaves to the test to make.
+const withElements = { createNodeMock: () => document.createElement('div') };
+
 function show(source: number | string | { uri: string }) {
   const onError = jest.fn();
   // The web bundler hands out a bundled file's URL where the type says asset id.
   const view = render(
     <LottieAnimation source={source as LottieSource} loop autoPlay onError={onError} />,
+    withElements,
   );
   return { onError, view };
 }
@@ -81,8 +85,8 @@ describe('the web Lottie player', () => {
     const { onError } = show(source);
     await waitFor(() => expect(loadAnimation).toHaveBeenCalledTimes(1));
     const [{ container, ...options }] = loadAnimation.mock.calls[0];
-    // On the web the view's ref is the element drawn into.
-    expect(container).toBeTruthy();
+    // The view's element is the one drawn into.
+    expect(container).toBeInstanceOf(HTMLDivElement);
     expect(options).toMatchObject({
       renderer: 'svg',
       loop: true,
@@ -119,7 +123,7 @@ describe('the web Lottie player', () => {
     await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
     expect(onError.mock.calls[0][0]).toBeInstanceOf(Error);
     expect(loadAnimation).not.toHaveBeenCalled();
-    expect(view.toJSON()).toMatchObject({ type: 'View', children: null });
+    expect(view.toJSON()).toMatchObject({ type: 'div', children: null });
   });
 
   it('reports a document the player refuses', async () => {
@@ -165,14 +169,14 @@ describe('the web Lottie player', () => {
     const onError = jest.fn();
 
     mockPlayerUnreachable = true;
-    const first = render(<IsolatedAnimation source={1} onError={onError} />);
+    const first = render(<IsolatedAnimation source={1} onError={onError} />, withElements);
     await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
     expect(onError.mock.calls[0][0]).toBeInstanceOf(Error);
-    expect(first.toJSON()).toMatchObject({ type: 'View', children: null });
+    expect(first.toJSON()).toMatchObject({ type: 'div', children: null });
     first.unmount();
 
     mockPlayerUnreachable = false;
-    render(<IsolatedAnimation source={1} onError={onError} />);
+    render(<IsolatedAnimation source={1} onError={onError} />, withElements);
     await waitFor(() => expect(loadAnimation).toHaveBeenCalledTimes(1));
     expect(onError).toHaveBeenCalledTimes(1);
   });

@@ -1,62 +1,48 @@
-import * as Clipboard from 'expo-clipboard';
+import { platformCopyText } from './clipboard.web';
+import { platformShareText } from './share.web';
 
-import { platformCopyText } from './clipboard.native';
-import * as webClipboard from './clipboard.web';
-import { platformShareText as webShare } from './share.web';
-
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-const setStringAsync = jest.mocked(Clipboard.setStringAsync);
-
-// A browser of the test's own: with a share sheet or without one.
-let nav: { share?: (data: { text: string }) => Promise<void> };
-const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+// A browser of the test's own: with a share sheet or without one, with a clipboard or without,
+// and a document whose legacy copy command works as `legacy` says (refusing unless told).
+let nav: {
+  share?: (data: { text: string }) => Promise<void>;
+  clipboard?: { writeText: (text: string) => Promise<void> };
+};
+const legacy = jest.fn<boolean, [string]>();
+const originals = {
+  navigator: Object.getOwnPropertyDescriptor(globalThis, 'navigator'),
+  document: Object.getOwnPropertyDescriptor(globalThis, 'document'),
+};
 beforeEach(() => {
   nav = {};
-  Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
-});
-afterEach(() => {
-  if (original) Object.defineProperty(globalThis, 'navigator', original);
-  else delete (globalThis as { navigator?: unknown }).navigator;
-});
-
-describe('the clipboard', () => {
-  it('takes a text when the platform says it did', async () => {
-    setStringAsync.mockResolvedValue(true);
-    await expect(platformCopyText('hello')).resolves.toBeUndefined();
-    expect(setStringAsync).toHaveBeenCalledWith('hello');
-  });
-
-  it('fails when the clipboard and the legacy copy both refused', async () => {
-    setStringAsync.mockResolvedValue(false);
-    await expect(platformCopyText('hello')).rejects.toThrow('did not take');
-  });
-});
-
-describe('the clipboard on the web', () => {
-  const legacy = jest.fn<boolean, [string]>();
-  beforeEach(() => {
-    Object.assign(nav, {});
-    Object.defineProperty(globalThis, 'document', {
+  legacy.mockReturnValue(false);
+  Object.defineProperties(globalThis, {
+    navigator: { value: nav, configurable: true },
+    document: {
       value: {
         createElement: () => ({ setAttribute() {}, style: {}, select() {} }),
         body: { appendChild() {}, removeChild() {} },
         execCommand: legacy,
       },
       configurable: true,
-    });
+    },
   });
-  afterEach(() => {
-    delete (globalThis as { document?: unknown }).document;
-  });
+});
+afterEach(() => {
+  for (const [name, original] of Object.entries(originals)) {
+    if (original) Object.defineProperty(globalThis, name, original);
+    else Reflect.deleteProperty(globalThis, name);
+  }
+});
 
+describe('the clipboard on the web', () => {
   it.each([
     ['the asynchronous clipboard takes it', () => Promise.resolve(), false, 'copied'],
     ['it refuses and the legacy copy works', () => Promise.reject(new Error('no')), true, 'copied'],
     ['both refuse', () => Promise.reject(new Error('no')), false, 'refused'],
   ])('when %s: %s', async (_case, writeText, legacyWorks, outcome) => {
-    Object.assign(nav, { clipboard: { writeText } });
+    nav.clipboard = { writeText };
     legacy.mockReturnValue(legacyWorks);
-    const result = await webClipboard.platformCopyText('hello').then(
+    const result = await platformCopyText('hello').then(
       () => 'copied',
       () => 'refused',
     );
@@ -67,21 +53,24 @@ describe('the clipboard on the web', () => {
 describe('sharing on the web', () => {
   it('uses the browser’s share sheet where there is one', async () => {
     const share = jest.fn(async () => undefined);
-    nav.share = share;
-    await expect(webShare('hello')).resolves.toBe('shared');
+    const writeText = jest.fn(async () => undefined);
+    Object.assign(nav, { share, clipboard: { writeText } });
+    await expect(platformShareText('hello')).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ text: 'hello' });
-    expect(setStringAsync).not.toHaveBeenCalled();
+    expect(writeText).not.toHaveBeenCalled();
   });
 
   it.each([
-    [true, 'copied'],
-    [false, 'rejected'],
-  ])('without one copies instead (clipboard taking it: %p) → %s', async (taken, outcome) => {
-    setStringAsync.mockResolvedValue(taken);
-    const result = webShare('hello').then(
+    ['takes it', () => Promise.resolve(), 'copied'],
+    ['refuses it', () => Promise.reject(new Error('no')), 'rejected'],
+  ])('without one copies instead: when the clipboard %s → %s', async (_, writeText, outcome) => {
+    const written = jest.fn(writeText);
+    nav.clipboard = { writeText: written };
+    const result = platformShareText('hello').then(
       (value) => value,
       () => 'rejected',
     );
     await expect(result).resolves.toBe(outcome);
+    expect(written).toHaveBeenCalledWith('hello');
   });
 });
