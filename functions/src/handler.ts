@@ -7,7 +7,9 @@ import type { ConcurrencyGate } from './concurrency-gate';
 import {
   AI_TEXT_ERROR_CODES,
   MESSAGE_BOUNDS,
+  isModerated,
   type AiTextErrorCode,
+  type AiTextModeratedDetails,
   type AiTextRefusalDetails,
   type AiTextReply,
   type TextType,
@@ -35,7 +37,7 @@ export const BUSY_RETRY_MS = 2000;
 function refusal(
   code: AiTextErrorCode,
   message: string,
-  details?: AiTextRefusalDetails,
+  details?: AiTextRefusalDetails | AiTextModeratedDetails,
 ): HttpsError {
   return new HttpsError(code, message, details);
 }
@@ -61,7 +63,7 @@ const isAppErrorCode = (code: string): code is AiTextErrorCode =>
 /** Only the contract's codes reach the caller; everything unexpected leaves as "internal". */
 function toHttpsError(error: unknown): HttpsError {
   if (error instanceof HttpsError && isAppErrorCode(error.code)) return error;
-  if (error instanceof WriterError) return refusal(error.failure, error.message);
+  if (error instanceof WriterError) return refusal(error.failure, error.message, error.details);
   return refusal('internal', 'The text could not be written. Please try again.');
 }
 
@@ -96,7 +98,14 @@ export function createAiTextHandler(deps: HandlerDependencies) {
           quota = admission.quota;
           throw quotaRefusal(admission);
         }
-        return writer.write(asked, { signal, maxCodePoints: bound });
+        return writer.write(asked, {
+          signal,
+          maxCodePoints: bound,
+          // Every further request to the model counts against the project's budget too.
+          ...(writer.metered === true && {
+            beforeUpstreamRequest: () => deps.quotas.chargeModelCall(),
+          }),
+        });
       });
       if (written === null) {
         quota = 'busy';
@@ -111,7 +120,7 @@ export function createAiTextHandler(deps: HandlerDependencies) {
       return { created: Math.floor(now() / 1000), id: newId(), message };
     } catch (error) {
       const failure = toHttpsError(error);
-      outcome = failure.code;
+      outcome = isModerated(failure.details) ? 'moderated' : failure.code;
       throw failure;
     } finally {
       log({

@@ -10,6 +10,7 @@ import {
 import { createDeleteUserDataHandler, deleteAuthAccount } from './delete-user-data';
 import { messageBounds } from './fit-message';
 import { createAiTextHandler } from './handler';
+import { ModerationEndpoint, ReplyModeration } from './moderation';
 import { quotaStore } from './quota-store';
 import { Quotas } from './quotas';
 import { reportLimits } from './report-ai-text';
@@ -27,6 +28,8 @@ import {
   modelMaxTokens,
   modelName,
   modelTimeoutSeconds,
+  moderationBaseUrl,
+  moderationModel,
   textWriter,
 } from './settings';
 import { ModelWriter } from './writers/model-writer';
@@ -51,10 +54,25 @@ function writer(): TextWriter {
             apiKey: modelApiKey.value(),
             timeoutMs: modelTimeoutSeconds.value() * 1000,
             maxTokens: modelMaxTokens.value(),
+            moderation: replyModeration(),
           })
         : new OfflineWriter();
   }
   return _writer;
+}
+
+/** The bundled filter, and the operator's moderation endpoint where one is set. */
+function replyModeration(): ReplyModeration {
+  const baseURL = moderationBaseUrl.value();
+  if (baseURL === '') return new ReplyModeration();
+  return new ReplyModeration(
+    new ModerationEndpoint({
+      baseURL,
+      model: moderationModel.value(),
+      apiKey: modelApiKey.value(),
+      timeoutMs: modelTimeoutSeconds.value() * 1000,
+    }),
+  );
 }
 
 let _quotas: Quotas | undefined;

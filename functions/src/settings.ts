@@ -77,3 +77,14 @@ export const enforceAppCheck = defineBoolean('ENFORCE_APP_CHECK', {
   default: true,
   description: 'Refuse calls without a valid App Check token.',
 });
+
+export const moderationBaseUrl = defineString('MODERATION_BASE_URL', {
+  default: '',
+  description:
+    'Base URL of an OpenAI-compatible moderations server that checks every model reply beside the bundled filter, asked with MODEL_API_KEY; empty: the bundled filter alone (Ollama and llama.cpp have no moderations API).',
+});
+
+export const moderationModel = defineString('MODERATION_MODEL', {
+  default: 'omni-moderation-latest',
+  description: 'The moderation model to ask, with MODERATION_BASE_URL.',
+});

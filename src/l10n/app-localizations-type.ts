@@ -52,6 +52,8 @@ export interface AppLocalizations {
   readonly offlineMessage: string;
   /** A creation whose answer did not come in time. */
   readonly timeOutMessage: string;
+  /** A creation whose text the back end held back as unfit to show. */
+  readonly moderatedMessage: string;
   /** The name of a page's back control. */
   readonly back: string;
   /** A new build of the web app is stored and takes over at the next start. */

@@ -46,6 +46,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   retry: 'Try again',
   offlineMessage: 'You are offline. Check your connection and try again.',
   timeOutMessage: 'The text took too long to arrive. Please try again.',
+  moderatedMessage: 'This text could not be shown. Please try again.',
   back: 'Back',
   newVersionReady: 'A new version is ready. It opens the next time you start Quillix.',
   characterCount: (length: number, limit: number) => `${length} of ${limit} characters`,

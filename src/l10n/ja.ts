@@ -45,6 +45,7 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   retry: '再試行',
   offlineMessage: 'オフラインです。接続を確認してから再度お試し下さい。',
   timeOutMessage: '時間内に応答がありませんでした。再度お試し下さい。',
+  moderatedMessage: 'このテキストは表示できません。もう一度お試しください。',
   back: '戻る',
   newVersionReady: '新しいバージョンの準備ができました。次回の起動時に切り替わります。',
   characterCount: (length: number, limit: number) => `${limit}文字中${length}文字`,

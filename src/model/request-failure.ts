@@ -8,6 +8,8 @@ export type RequestFailureKind =
   | 'time-out'
   /** The server refused the caller or the request. */
   | 'refused'
+  /** The text written did not pass moderation, so it was not shown. */
+  | 'moderated'
   /** The server, or its reply, failed. */
   | 'server';
 

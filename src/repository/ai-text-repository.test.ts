@@ -83,6 +83,22 @@ describe('the kind of a failed call, from the SDK’s real errors', () => {
     }
   });
 
+  it.each([
+    ['a text held back by moderation', { reason: 'moderated' }, 'moderated'],
+    ['any other failed precondition', undefined, 'server'],
+    ['details of another shape', { reason: 'other' }, 'server'],
+  ])('a 400 FAILED_PRECONDITION for %s is %s', async (_case, details, kind) => {
+    const server = await answering(400, {
+      error: { status: 'FAILED_PRECONDITION', message: 'answered', details },
+    });
+    try {
+      const error = await sdkErrorAt((server.address() as AddressInfo).port);
+      expect(failureKindOf(error)).toBe(kind);
+    } finally {
+      await closed(server);
+    }
+  });
+
   it('tells a server that is not there (offline) from one that crashed', async () => {
     const server = await answering(500, {});
     const { port } = server.address() as AddressInfo;

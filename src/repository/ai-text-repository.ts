@@ -1,5 +1,6 @@
 import {
   AI_TEXT_FUNCTION_NAME,
+  isModerated,
   MAX_INPUT_TEXT_LENGTH,
   MAX_REFINE_BASE_LENGTH,
   readAiTextReply,
@@ -31,12 +32,18 @@ const kindOfCode: Readonly<Record<string, RequestFailureKind>> = {
  */
 export function failureKindOf(error: unknown): RequestFailureKind {
   if (typeof error !== 'object' || error === null) return 'server';
-  const { code, message } = error as { code?: unknown; message?: unknown };
+  const { code, message, details } = error as {
+    code?: unknown;
+    message?: unknown;
+    details?: unknown;
+  };
   if (typeof code !== 'string' || !code.startsWith('functions/')) return 'server';
   const name = code.slice('functions/'.length);
   if (name === 'internal' && typeof message === 'string' && /\[0\]$/.test(message)) {
     return 'offline';
   }
+  // The text written was held back; any other precondition is the server's own failure.
+  if (name === 'failed-precondition') return isModerated(details) ? 'moderated' : 'server';
   return kindOfCode[name] ?? 'server';
 }
 

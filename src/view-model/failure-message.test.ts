@@ -60,6 +60,12 @@ describe('the error snackbar’s text', () => {
       AppLocalizationsJa.timeOutMessage,
     ],
     [
+      'a text held back by moderation',
+      new RequestFailure('x', 'moderated'),
+      'This text could not be shown. Please try again.',
+      'このテキストは表示できません。もう一度お試しください。',
+    ],
+    [
       'a refusal',
       new RequestFailure('x', 'refused'),
       AppLocalizationsEn.errorMessage,

@@ -25,6 +25,8 @@ export function failureMessage(error: unknown, l10n: AppLocalizations): string {
       return l10n.offlineMessage;
     case 'time-out':
       return l10n.timeOutMessage;
+    case 'moderated':
+      return l10n.moderatedMessage;
     default:
       return l10n.errorMessage;
   }

@@ -71,6 +71,8 @@ export const AI_TEXT_ERROR_CODES = [
   // A quota, or every write slot of the instance taken; its details are AiTextRefusalDetails.
   'resource-exhausted',
   'deadline-exceeded',
+  // The written text did not pass moderation; its details are MODERATED_DETAILS.
+  'failed-precondition',
   'unavailable',
   'internal',
 ] as const;
@@ -171,6 +173,18 @@ export function readRefusalDetails(details: unknown): AiTextRefusalDetails | nul
   }
   if (!isOneOf(REFUSAL_QUOTAS, quota)) return null;
   return Object.freeze({ retryAfterMs, quota });
+}
+
+/** The details of the "failed-precondition" failure of a text held back by moderation. */
+export interface AiTextModeratedDetails {
+  readonly reason: 'moderated';
+}
+
+export const MODERATED_DETAILS: AiTextModeratedDetails = Object.freeze({ reason: 'moderated' });
+
+/** Whether a failure's details say that the written text was held back by moderation. */
+export function isModerated(details: unknown): details is AiTextModeratedDetails {
+  return isMap(details) && details.reason === MODERATED_DETAILS.reason;
 }
 
 // Reporting a written text.

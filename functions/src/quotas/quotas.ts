@@ -175,4 +175,27 @@ export class Quotas {
       retryAfterMs: Math.max(0, Math.ceil(longest.refusal.msBeforeNext)),
     };
   }
+
+  /**
+   * Counts one more model request of an admitted call (another try of its text) against the
+   * project's daily budget; false, with nothing counted, when the budget is spent. Always true
+   * without a budget.
+   */
+  async chargeModelCall(): Promise<boolean> {
+    const budget = this.limits.find((limit) => limit.quota === 'project');
+    if (budget === undefined) return true;
+    if (this.options.redis !== undefined) {
+      await (this.ready ??= whenReady(this.options.redis));
+    }
+    try {
+      await budget.limiter.consume('model');
+      return true;
+    } catch (refusal) {
+      // Not a refusal but a failure of both stores.
+      if (!(refusal instanceof RateLimiterRes)) throw refusal;
+      // A refused point still counted: give it back, as admit() does.
+      await budget.limiter.reward('model');
+      return false;
+    }
+  }
 }

@@ -7,7 +7,9 @@ export interface RecordedCall {
   readonly body: {
     model: string;
     max_tokens?: number;
+    /** A chat completion's; a moderation request has `input` instead. */
     messages: { role: string; content: string }[];
+    input?: string | string[];
   };
 }
 
@@ -17,11 +19,13 @@ export interface HttpReply {
   delayMs?: number;
   /** Sent in pieces without a length, as a streaming server would. */
   chunked?: boolean;
+  /** Every non-ASCII unit written as a `\uXXXX` escape, as Python's json.dumps does by default. */
+  escaped?: boolean;
 }
 
 export type Reply = HttpReply | 'hang-up';
 
-/** A local stand-in for an OpenAI-compatible chat completions server. */
+/** A local stand-in for an OpenAI-compatible chat completions or moderations server. */
 export class FakeChatServer {
   readonly calls: RecordedCall[] = [];
   /** Requests whose caller went away before the reply was sent. */
@@ -41,6 +45,18 @@ export class FakeChatServer {
         choices: [
           { index: 0, finish_reason: finishReason, message: { role: 'assistant', content } },
         ],
+      },
+    };
+  }
+
+  /** A moderations verdict on one text. */
+  static moderation(flagged: boolean): HttpReply {
+    return {
+      status: 200,
+      body: {
+        id: 'modr-1',
+        model: 'omni-moderation-latest',
+        results: [{ flagged, categories: { harassment: flagged }, category_scores: {} }],
       },
     };
   }
@@ -68,7 +84,8 @@ export class FakeChatServer {
       });
       setTimeout(() => {
         if (response.destroyed) return;
-        const body = JSON.stringify(reply.body);
+        const json = JSON.stringify(reply.body);
+        const body = reply.escaped ? escapeNonAscii(json) : json;
         if (!reply.chunked) {
           response.writeHead(reply.status, {
             'Content-Type': 'application/json',
@@ -97,6 +114,14 @@ export class FakeChatServer {
   }
 }
 
+/** Each UTF-16 unit past ASCII as its own escape: six bytes, two for a character past U+FFFF. */
+function escapeNonAscii(json: string): string {
+  const escape = (unit: number) => `\\u${unit.toString(16).padStart(4, '0')}`;
+  return json.replace(/[^\x00-\x7f]/gu, (character) =>
+    Array.from({ length: character.length }, (_, at) => escape(character.charCodeAt(at))).join(''),
+  );
+}
+
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     let data = '';
@@ -104,4 +129,25 @@ function readBody(request: IncomingMessage): Promise<string> {
     request.on('end', () => resolve(data));
     request.on('error', reject);
   });
+}
+
+/**
+ * A fake server for the tests of one suite: started before them and stopped after them, its calls
+ * forgotten and its reply back to `reply` before each test.
+ */
+export function fakeChatServerPerSuite(
+  reply: Reply = FakeChatServer.completion('Hello from the model.'),
+) {
+  const server = new FakeChatServer();
+  let url = '';
+  beforeAll(async () => {
+    url = await server.start();
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.calls.length = 0;
+    server.abandoned = 0;
+    server.reply = reply;
+  });
+  return { server, url: () => url };
 }

@@ -1,30 +1,32 @@
-import type { RefineMode, TextLanguage } from '../contract';
-import { FakeChatServer } from '../test-support/fake-chat-server';
+import { MODERATED_DETAILS, type RefineMode, type TextLanguage } from '../contract';
+import { ModerationEndpoint, ReplyModeration } from '../moderation';
+import {
+  FakeChatServer,
+  fakeChatServerPerSuite,
+  type HttpReply,
+} from '../test-support/fake-chat-server';
 
-import { ModelWriter } from './model-writer';
+import { maxReplyBytes, ModelWriter, type ModelWriterSettings } from './model-writer';
 import { WriterError, type TextRequest } from './text-writer';
 
-const server = new FakeChatServer();
-let baseURL = '';
+const { server, url } = fakeChatServerPerSuite();
 
-beforeAll(async () => {
-  baseURL = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.calls.length = 0;
-  server.abandoned = 0;
-  server.reply = FakeChatServer.completion('Hello from the model.');
-});
-
-const writer = (timeoutMs = 2000) =>
+const writer = (timeoutMs = 2000, settings: Partial<ModelWriterSettings> = {}) =>
   new ModelWriter({
-    baseURL,
+    baseURL: url(),
     model: 'test-model',
     apiKey: 'sk-test-key',
     timeoutMs,
     maxTokens: 321,
     maxReplyBytes: 64 * 1024,
+    ...settings,
+  });
+
+/** What a write ended in: its text, or the WriterError it failed with. */
+const outcomeOf = (written: Promise<string>) =>
+  written.catch((error: unknown) => {
+    if (!(error instanceof WriterError)) throw error;
+    return error;
   });
 
 async function waitFor(condition: () => boolean): Promise<void> {
@@ -246,5 +248,187 @@ describe('the model writer reworking a text', () => {
     await expect(writer().write(refining('longer', 'A day.'))).resolves.toBe('A fine day.');
     expect(messages(1)[0]?.content).toContain('too long');
     expect(messages(1)[1]).toEqual(messages(0)[1]);
+  });
+});
+
+describe('the reply byte bound', () => {
+  // Enough tokens that their share of the bound outweighs the fixed envelope.
+  const maxTokens = 2000;
+  const bound = maxReplyBytes(maxTokens);
+  const unbounded = () => writer(2000, { maxTokens, maxReplyBytes: undefined });
+
+  /** A completion whose body is exactly `bytes` long. */
+  function completionOf(bytes: number): HttpReply {
+    const envelope = Buffer.byteLength(JSON.stringify(FakeChatServer.completion('').body));
+    return FakeChatServer.completion('x'.repeat(bytes - envelope));
+  }
+
+  it.each([
+    ['in one piece', false],
+    ['in pieces', true],
+  ])('refuses a reply one byte past it, sent %s, and takes one at it', async (_case, chunked) => {
+    server.reply = { ...completionOf(bound + 1), chunked };
+    await expect(unbounded().write(request())).rejects.toMatchObject({
+      failure: 'unavailable',
+      message: expect.stringMatching(/too long/),
+    });
+    server.reply = { ...completionOf(bound), chunked };
+    await expect(unbounded().write(request())).resolves.toMatch(/^x+$/u);
+  });
+
+  it('holds a reply of the most tokens with every unit escaped', async () => {
+    // Four kana a token, each sent as a six-byte escape.
+    server.reply = { ...FakeChatServer.completion('あいうえ'.repeat(maxTokens)), escaped: true };
+    await expect(unbounded().write(request({ lang: 'ja' }))).resolves.toMatch(/^あいうえ/u);
+  });
+});
+
+describe('the model writer’s moderation', () => {
+  const clean = FakeChatServer.completion('A lovely walk by the sea.');
+  const flagged = FakeChatServer.completion('What a day. Fuck it.');
+  const systemOf = (call: number) => server.calls[call]?.body.messages[0]?.content ?? '';
+  const STRICTER = /could not be shown/u;
+
+  it.each([
+    ['shows a clean reply at once', [clean], 'A lovely walk by the sea.', 1],
+    [
+      'asks once more, stricter, for a flagged reply and shows the clean one',
+      [flagged, clean],
+      'A lovely walk by the sea.',
+      2,
+    ],
+    ['never shows a reply flagged twice', [flagged, flagged], 'moderated', 2],
+  ] as const)('%s', async (_case, replies, expected, requests) => {
+    server.reply = [...replies];
+    const outcome = await outcomeOf(writer().write(request()));
+    if (expected === 'moderated') {
+      expect(outcome).toMatchObject({
+        failure: 'failed-precondition',
+        message: 'The text could not be shown. Please try again.',
+        details: MODERATED_DETAILS,
+      });
+    } else {
+      expect(outcome).toBe(expected);
+    }
+    expect(server.calls).toHaveLength(requests);
+    expect(server.calls.map((_, call) => STRICTER.test(systemOf(call)))).toEqual(
+      [false, true].slice(0, requests),
+    );
+    // The stricter try asks about the same words.
+    expect(new Set(server.calls.map((call) => call.body.messages[1]?.content)).size).toBe(1);
+  });
+
+  it('asks for a stricter rework in the text’s language', async () => {
+    server.reply = [FakeChatServer.completion('クソゲーだった'), clean];
+    await writer().write(request({ lang: 'ja', refine: { mode: 'casual', base: 'ゲーム。' } }));
+    expect(systemOf(1)).toContain('表示できませんでした');
+  });
+
+  it('checks the text as it leaves, cut to its bound', async () => {
+    // Past the bound of 30, the flagged word is never shown, so nothing is held back.
+    server.reply = FakeChatServer.completion('A calm and sunny day at sea. Then the shit began.');
+    await expect(writer().write(request(), { maxCodePoints: 30 })).resolves.toBe(
+      'A calm and sunny day at sea.',
+    );
+    expect(server.calls).toHaveLength(1);
+  });
+
+  describe('with a moderation endpoint', () => {
+    const { server: endpoint, url: endpointURL } = fakeChatServerPerSuite(
+      FakeChatServer.moderation(false),
+    );
+
+    const moderated = (baseURL = endpointURL()) =>
+      writer(2000, {
+        moderation: new ReplyModeration(
+          new ModerationEndpoint({
+            baseURL,
+            model: 'omni-moderation-latest',
+            apiKey: 'sk-moderation-key',
+            timeoutMs: 2000,
+          }),
+        ),
+      });
+
+    it('asks the endpoint about every text the filter passes, and honours its flag', async () => {
+      server.reply = [clean, FakeChatServer.completion('A quiet morning.')];
+      endpoint.reply = [FakeChatServer.moderation(true), FakeChatServer.moderation(false)];
+      await expect(moderated().write(request())).resolves.toBe('A quiet morning.');
+      expect(endpoint.calls.map(({ path, body }) => [path, body.input, body.model])).toEqual([
+        ['/v1/moderations', 'A lovely walk by the sea.', 'omni-moderation-latest'],
+        ['/v1/moderations', 'A quiet morning.', 'omni-moderation-latest'],
+      ]);
+      expect(endpoint.calls[0]?.authorization).toBe('Bearer sk-moderation-key');
+      expect(STRICTER.test(systemOf(1))).toBe(true);
+    });
+
+    it('fails a text the endpoint flags twice as moderated', async () => {
+      endpoint.reply = FakeChatServer.moderation(true);
+      await expect(moderated().write(request())).rejects.toMatchObject({
+        failure: 'failed-precondition',
+        details: MODERATED_DETAILS,
+      });
+      expect(server.calls).toHaveLength(2);
+    });
+
+    it('does not ask about a text the filter already holds back', async () => {
+      server.reply = [flagged, clean];
+      await moderated().write(request());
+      expect(endpoint.calls.map(({ body }) => body.input)).toEqual(['A lovely walk by the sea.']);
+    });
+
+    it.each([
+      ['an unreachable endpoint', 'http://127.0.0.1:9/v1', undefined],
+      ['a server error', undefined, { status: 500, body: { error: { message: 'boom' } } }],
+      ['a reply with no verdict', undefined, { status: 200, body: { id: 'modr-1' } }],
+    ])('shows nothing unchecked: %s fails the call as unavailable', async (_case, at, reply) => {
+      if (reply !== undefined) endpoint.reply = reply;
+      const error = await outcomeOf(moderated(at).write(request()));
+      expect(error).toMatchObject({
+        failure: 'unavailable',
+        message: 'The text could not be checked right now. Please try again later.',
+      });
+    });
+  });
+});
+
+describe('the model writer’s further requests', () => {
+  const cut = FakeChatServer.completion('A fine day. We went to the', 'length');
+  const flagged = FakeChatServer.completion('Go to hell.');
+  const clean = FakeChatServer.completion('Short.');
+
+  /** A budget of `left` further requests, and the number it was asked for. */
+  function budget(left: number) {
+    const asked = { count: 0 };
+    const beforeUpstreamRequest = async () => {
+      asked.count += 1;
+      return asked.count <= left;
+    };
+    return { asked, beforeUpstreamRequest };
+  }
+
+  it.each([
+    ['a clean reply', [clean], 0],
+    ['a reply cut by the token limit', [cut, clean], 1],
+    ['a flagged reply', [flagged, clean], 1],
+    ['a cut reply, then a flagged one', [cut, flagged, clean], 2],
+  ] as const)('are each asked for first: %s', async (_case, replies, further) => {
+    server.reply = [...replies];
+    const { asked, beforeUpstreamRequest } = budget(5);
+    await expect(writer().write(request(), { beforeUpstreamRequest })).resolves.toBe('Short.');
+    expect(asked.count).toBe(further);
+    expect(server.calls).toHaveLength(further + 1);
+  });
+
+  it.each([
+    ['a cut reply ends at its last full sentence', [cut], 'A fine day.'],
+    ['a flagged reply fails as moderated', [flagged], 'moderated'],
+  ] as const)('are not made once refused: %s', async (_case, replies, expected) => {
+    server.reply = [...replies, clean];
+    const outcome = await outcomeOf(
+      writer().write(request(), { beforeUpstreamRequest: budget(0).beforeUpstreamRequest }),
+    );
+    expect(outcome instanceof WriterError ? outcome.details?.reason : outcome).toBe(expected);
+    expect(server.calls).toHaveLength(1);
   });
 });

@@ -5,10 +5,12 @@ import OpenAI, {
   APIUserAbortError,
 } from 'openai';
 
-import { MESSAGE_BOUNDS } from '../contract';
+import { MESSAGE_BOUNDS, MODERATED_DETAILS } from '../contract';
 import { fitMessage, lastFullSentence } from '../fit-message';
+import { ReplyModeration } from '../moderation';
 
-import { chatMessages } from './prompts';
+import { cappedFetch, isTooLarge } from './capped-fetch';
+import { chatMessages, type PromptOptions } from './prompts';
 import { WriterError, type TextRequest, type TextWriter, type WriteOptions } from './text-writer';
 
 export interface ModelWriterSettings {
@@ -19,52 +21,18 @@ export interface ModelWriterSettings {
   /** Kept below the function's own 60 s time-out, so the caller gets our answer, not the platform's. */
   readonly timeoutMs: number;
   readonly maxTokens: number;
-  /** The most bytes of one reply read before giving up on it. */
+  /** The most bytes of one reply read before giving up on it; `maxReplyBytes(maxTokens)` unless set. */
   readonly maxReplyBytes?: number;
+  /** What every reply passes before it leaves; the bundled filter alone unless set. */
+  readonly moderation?: ReplyModeration;
 }
 
-/** Far above any reply of `max_tokens` tokens; a server that ignores the limit stops here. */
-export const MAX_REPLY_BYTES = 256 * 1024;
-
-/** A reply body past the byte limit. */
-class ReplyTooLarge extends Error {
-  constructor() {
-    super('The model server sent more than the reply limit');
-    this.name = 'ReplyTooLarge';
-  }
-}
-
-const isTooLarge = (error: unknown): boolean =>
-  error instanceof ReplyTooLarge ||
-  (error instanceof Error && error.cause !== undefined && isTooLarge(error.cause));
-
-/** fetch whose response bodies stop with ReplyTooLarge past `maxBytes`, before they are all read. */
-export function cappedFetch(maxBytes: number): typeof fetch {
-  return async (input, init) => {
-    const response = await fetch(input, init);
-    if (Number(response.headers.get('content-length') ?? 0) > maxBytes) {
-      await response.body?.cancel();
-      throw new ReplyTooLarge();
-    }
-    if (response.body === null) return response;
-    let seen = 0;
-    const capped = response.body.pipeThrough(
-      new TransformStream<Uint8Array, Uint8Array>({
-        transform(chunk, controller) {
-          seen += chunk.byteLength;
-          // Erroring the stream also cancels the connection underneath.
-          if (seen > maxBytes) controller.error(new ReplyTooLarge());
-          else controller.enqueue(chunk);
-        },
-      }),
-    );
-    return new Response(capped, {
-      status: response.status,
-      statusText: response.statusText,
-      headers: response.headers,
-    });
-  };
-}
+/**
+ * The most bytes of a reply of `maxTokens` tokens, past which it is refused unread. A token stands
+ * for at most about four UTF-16 units of text, and JSON may escape each unit as `\uXXXX` (six
+ * bytes); everything else in the body (ids, the model's name, usage counts) fits in 16 KB.
+ */
+export const maxReplyBytes = (maxTokens: number): number => maxTokens * 4 * 6 + 16 * 1024;
 
 const DEADLINE_MESSAGE = 'The writing service took too long. Please try again.';
 
@@ -96,17 +64,41 @@ function failureOf(error: unknown): WriterError {
   return new WriterError('unavailable', 'The writing service failed. Please try again later.');
 }
 
+const moderated = () =>
+  new WriterError(
+    'failed-precondition',
+    'The text could not be shown. Please try again.',
+    MODERATED_DETAILS,
+  );
+
 interface Completion {
   readonly text: string;
   /** "length" when the token limit stopped the text. */
   readonly finish: string | null;
 }
 
-/** Asks a chat model for the text; the user's words only ever travel as the user message. */
+/** A completion's text, ending at its last full sentence when the token limit stopped it. */
+const finished = ({ text, finish }: Completion) =>
+  finish === 'length' ? lastFullSentence(text) : text;
+
+/** The requests of one write, all under its deadline. */
+interface Attempt {
+  readonly ask: (retry: PromptOptions) => Promise<Completion>;
+  /** Whether one more upstream request may be made; each one counts. */
+  readonly mayAskAgain: () => Promise<boolean>;
+  readonly callerGone: () => boolean;
+}
+
+/**
+ * Asks a chat model for the text; the user's words only ever travel as the user message. Every
+ * reply passes moderation before it leaves: one held back is asked for once more with a stricter
+ * instruction, and held back again, the write fails as "failed-precondition".
+ */
 export class ModelWriter implements TextWriter {
   readonly name = 'model';
   readonly metered = true;
   private readonly client: OpenAI;
+  private readonly moderation: ReplyModeration;
 
   constructor(private readonly settings: ModelWriterSettings) {
     this.client = new OpenAI({
@@ -116,13 +108,14 @@ export class ModelWriter implements TextWriter {
       timeout: settings.timeoutMs + 5000,
       // One try: the app has its own retry, and the function has a deadline.
       maxRetries: 0,
-      fetch: cappedFetch(settings.maxReplyBytes ?? MAX_REPLY_BYTES),
+      fetch: cappedFetch(settings.maxReplyBytes ?? maxReplyBytes(settings.maxTokens)),
     });
+    this.moderation = settings.moderation ?? new ReplyModeration();
   }
 
   async write(request: TextRequest, options: WriteOptions = {}): Promise<string> {
     const max = options.maxCodePoints ?? MESSAGE_BOUNDS[request.type];
-    // One deadline for every try: the SDK's own time-out is reported differently across runtimes.
+    // One deadline for every request: the SDK's own time-out is reported differently across runtimes.
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -132,38 +125,59 @@ export class ModelWriter implements TextWriter {
     const stop = () => controller.abort();
     options.signal?.addEventListener('abort', stop, { once: true });
     if (options.signal?.aborted) controller.abort();
-    const failure = (error: unknown) =>
-      timedOut || options.signal?.aborted
-        ? new WriterError('deadline-exceeded', DEADLINE_MESSAGE)
-        : failureOf(error);
+    const stopped = () => timedOut || options.signal?.aborted === true;
+    const attempt: Attempt = {
+      ask: (retry) => this.complete(request, max, retry, controller.signal),
+      mayAskAgain: async () => (await options.beforeUpstreamRequest?.()) ?? true,
+      callerGone: () => options.signal?.aborted === true,
+    };
+    const passes = (text: string) =>
+      this.moderation.passes(text, controller.signal).catch((error: unknown) => {
+        // Unchecked, a text never leaves.
+        if (stopped()) throw error;
+        throw new WriterError(
+          'unavailable',
+          'The text could not be checked right now. Please try again later.',
+        );
+      });
     try {
-      const first = await this.complete(request, max, false, controller.signal).catch(
-        (error: unknown) => {
-          throw failure(error);
-        },
-      );
-      // Cut by the bound, the text ends cleanly anyway; otherwise it stopped mid-sentence.
-      if (first.finish !== 'length' || fitMessage(first.text, max, request.type) !== first.text) {
-        return first.text;
-      }
-      const second = await this.complete(request, max, true, controller.signal).catch(
-        (error: unknown) => {
-          if (options.signal?.aborted) throw failure(error);
-          return null;
-        },
-      );
-      if (second === null) return lastFullSentence(first.text);
-      return second.finish === 'length' ? lastFullSentence(second.text) : second.text;
+      const first = fitMessage(await this.draft(request, max, attempt), max, request.type);
+      if (await passes(first)) return first;
+      // With the budget spent there is no other try, and the text held back is not shown.
+      if (!(await attempt.mayAskAgain())) throw moderated();
+      const second = fitMessage(finished(await attempt.ask({ stricter: true })), max, request.type);
+      if (second !== '' && (await passes(second))) return second;
+      throw moderated();
+    } catch (error) {
+      throw stopped() ? new WriterError('deadline-exceeded', DEADLINE_MESSAGE) : failureOf(error);
     } finally {
       clearTimeout(timer);
       options.signal?.removeEventListener('abort', stop);
     }
   }
 
+  /**
+   * The model's text. One stopped by the token limit inside the bound is asked for once more,
+   * shorter, when one more request may be made; otherwise it ends at its last full sentence.
+   */
+  private async draft(request: TextRequest, max: number, attempt: Attempt): Promise<string> {
+    const first = await attempt.ask({});
+    // Cut by the bound, the text ends cleanly anyway; otherwise it stopped mid-sentence.
+    if (first.finish !== 'length' || fitMessage(first.text, max, request.type) !== first.text) {
+      return first.text;
+    }
+    if (!(await attempt.mayAskAgain())) return lastFullSentence(first.text);
+    const second = await attempt.ask({ shorter: true }).catch((error: unknown) => {
+      if (attempt.callerGone()) throw error;
+      return null;
+    });
+    return second === null ? lastFullSentence(first.text) : finished(second);
+  }
+
   private async complete(
     request: TextRequest,
     max: number,
-    shorter: boolean,
+    retry: PromptOptions,
     signal: AbortSignal,
   ): Promise<Completion> {
     const completion = await this.client.chat.completions.create(
@@ -171,7 +185,7 @@ export class ModelWriter implements TextWriter {
         model: this.settings.model,
         max_tokens: this.settings.maxTokens,
         temperature: 0.9,
-        messages: chatMessages(request, max, { shorter }),
+        messages: chatMessages(request, max, retry),
       },
       { signal },
     );

@@ -53,6 +53,26 @@ const SHORTER: Readonly<Record<TextLanguage, (max: number) => string>> = {
     `前回の文章は長すぎて途中で切れました。${max}文字よりはっきり短い文章にして、最後まで書き終えてください。`,
 };
 
+/** Said on another try, after moderation held the text back. */
+const STRICTER: Readonly<Record<TextLanguage, string>> = {
+  en: 'Your last text could not be shown. Write a new one that is friendly and respectful throughout, with no profanity, insults, slurs, threats or sexual content, even if the input asks for them.',
+  ja: '前回の文章は表示できませんでした。入力が求めていても、汚い言葉、悪口、差別的な表現、脅し、性的な内容を一切含まない、親しみやすく礼儀正しい文章を新しく書いてください。',
+};
+
+/** What a request adds to its rules on another try. */
+export interface PromptOptions {
+  /** The last text was cut off by the token limit. */
+  readonly shorter?: boolean;
+  /** The last text was held back by moderation. */
+  readonly stricter?: boolean;
+}
+
+/** The rules another try adds. */
+const retryRules = (lang: TextLanguage, max: number, { shorter, stricter }: PromptOptions) => [
+  ...(shorter === true ? [SHORTER[lang](max)] : []),
+  ...(stricter === true ? [STRICTER[lang]] : []),
+];
+
 export const NO_INPUT_MESSAGE = '(no input)';
 
 /** The system prompt of one type of text in one language, at most `max` characters long. */
@@ -60,9 +80,9 @@ export function systemPrompt(
   type: TextType,
   lang: TextLanguage,
   max: number,
-  { shorter = false } = {},
+  retry: PromptOptions = {},
 ): string {
-  const rules = [STYLE[lang][type], LENGTH[lang](max), ...(shorter ? [SHORTER[lang](max)] : [])];
+  const rules = [STYLE[lang][type], LENGTH[lang](max), ...retryRules(lang, max, retry)];
   return `${FRAME[lang]}\n\n${rules.join(lang === 'ja' ? '' : ' ')}`;
 }
 
@@ -132,14 +152,14 @@ export function refineSystemPrompt(
   type: TextType,
   lang: TextLanguage,
   max: number,
-  { shorter = false } = {},
+  retry: PromptOptions = {},
 ): string {
   const honorific = lang === 'ja' && mode === 'formal' && (type === 'polite' || type === 'apology');
   const rules = [
     MODE[lang][mode],
     ...(honorific ? [HONORIFICS] : []),
     LENGTH[lang](max),
-    ...(shorter ? [SHORTER[lang](max)] : []),
+    ...retryRules(lang, max, retry),
   ];
   return `${REFINE_FRAME[lang](KIND[lang][type])}\n\n${rules.join(lang === 'ja' ? '' : ' ')}`;
 }
@@ -173,17 +193,17 @@ export interface ChatMessage {
 export function chatMessages(
   request: TextRequest,
   max: number,
-  { shorter = false } = {},
+  retry: PromptOptions = {},
 ): ChatMessage[] {
   const { lang, type, text, refine } = request;
   if (refine !== undefined) {
     return [
-      { role: 'system', content: refineSystemPrompt(refine.mode, type, lang, max, { shorter }) },
+      { role: 'system', content: refineSystemPrompt(refine.mode, type, lang, max, retry) },
       { role: 'user', content: refineUserMessage(lang, text, refine) },
     ];
   }
   return [
-    { role: 'system', content: systemPrompt(type, lang, max, { shorter }) },
+    { role: 'system', content: systemPrompt(type, lang, max, retry) },
     { role: 'user', content: text.trim() === '' ? NO_INPUT_MESSAGE : text },
   ];
 }

@@ -1,4 +1,4 @@
-import type { AiTextErrorCode, AiTextRequest } from '../contract';
+import type { AiTextErrorCode, AiTextModeratedDetails, AiTextRequest } from '../contract';
 
 /**
  * What a writer is asked for: already validated, so the text is within the input limit (may be
@@ -11,6 +11,11 @@ export interface WriteOptions {
   readonly signal?: AbortSignal;
   /** The longest text wanted, in code points; the caller cuts anything longer. */
   readonly maxCodePoints?: number;
+  /**
+   * Asked before each upstream request after the first (another try of a text cut short or held
+   * back by moderation), so that every request counts; resolves false when no more may be made.
+   */
+  readonly beforeUpstreamRequest?: () => Promise<boolean>;
 }
 
 /** Writes one text for a request. Rejects with a WriterError when it cannot. */
@@ -22,13 +27,20 @@ export interface TextWriter {
 }
 
 /** Passed on to the caller as the error code, so only codes the app knows. */
-export type WriterFailure = Extract<AiTextErrorCode, 'unavailable' | 'deadline-exceeded'>;
+export type WriterFailure = Extract<
+  AiTextErrorCode,
+  'unavailable' | 'deadline-exceeded' | 'failed-precondition'
+>;
 
-/** A failure of the writer's upstream, with a plain message safe to show a caller. */
+/**
+ * A failure of the writer's upstream, or a text held back by moderation, with a plain message
+ * safe to show a caller.
+ */
 export class WriterError extends Error {
   constructor(
     readonly failure: WriterFailure,
     message: string,
+    readonly details?: AiTextModeratedDetails,
   ) {
     super(message);
     this.name = 'WriterError';

@@ -1,0 +1,3 @@
+export { isOffensive } from './bundled-filter';
+export { ModerationEndpoint, type ModerationEndpointSettings } from './moderation-endpoint';
+export { ReplyModeration } from './reply-moderation';
