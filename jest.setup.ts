@@ -12,6 +12,9 @@ jest.mock('@react-native-firebase/app-check', () => ({
   getToken: jest.fn(async () => ({
     token: `h.${btoa(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 }))}.s`,
   })),
+  getLimitedUseToken: jest.fn(async () => ({
+    token: `h.${btoa(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 300, jti: 'once' }))}.s`,
+  })),
   ReactNativeFirebaseAppCheckProvider: jest.fn(function provider(options: unknown) {
     return { options };
   }),

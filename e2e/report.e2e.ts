@@ -1,5 +1,5 @@
 // Reporting a created text: from the result card and from a log card, against the emulators,
-// whose log must then hold one report line per report, without what the user typed.
+// whose log must then hold one report line per text reported, without what the user typed.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -63,7 +63,7 @@ const REPORT_FIELDS = [
 ];
 
 describe('reporting a text', () => {
-  it('sends one report per tap, from either card, with the text but never its input', async () => {
+  it('sends one report of a text, from either card, with the text but never its input', async () => {
     // A word of this run only, as the sixth keyword: the writer builds on five, so it stays out of
     // the text, and whatever of it reaches the log came from the input.
     const secret = `quokka${Date.now().toString(36)}`;
@@ -103,7 +103,8 @@ describe('reporting a text', () => {
     expect(JSON.stringify(line)).not.toContain(secret);
 
     // Once more from the log card, by keyboard: the focus opens on the first reason, the arrow
-    // picks the next, Tab goes past the group to Cancel, then Send.
+    // picks the next, Tab goes past the group to Cancel, then Send. The same text reported again
+    // the same day is thanked for, and the back end logs nothing new.
     await thanks(page).waitFor({ state: 'detached' });
     await tab(page, 'Logs').click();
     const logCard = page.getByTestId(`log-card-${entry!.id}`);
@@ -127,9 +128,8 @@ describe('reporting a text', () => {
       reportButton(logCard).evaluate((node) => node === document.activeElement),
     ).resolves.toBe(true);
 
-    const lines = await waitForReports(page, entry!.id, 2);
-    expect(lines.map((report) => report.reason)).toEqual(['offensive', 'inaccurate']);
-    expect(new Set(lines.map((report) => report.reportId)).size).toBe(2);
+    const lines = await waitForReports(page, entry!.id, 1);
+    expect(lines).toEqual([line]);
     // Nowhere in the emulators' output, not only in the reports.
     expect(readFileSync(join(e2eEnv.artifacts, 'emulators.log'), 'utf8')).not.toContain(secret);
     await page.context().close();

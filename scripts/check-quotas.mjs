@@ -3,8 +3,10 @@
 // slow model calls, so the emulator runs the calls in workers of their own, as on separate
 // instances. With CALLS_PER_DAY=3 the fourth call is refused, and still after the Functions
 // emulator restarts. The settings reach the function through a functions/.env.local, as a
-// developer's own would under `npm start`. Last, deleteUserData: a user's counts are gone from
-// Redis and their account from the Auth emulator, while another user's counts stay.
+// developer's own would under `npm start`. Then deleteUserData: the account is gone from the Auth
+// emulator, its ID token is refused by every callable, and its counts stay in Redis, as do another
+// user's account and counts. Last, reportAiText: a repeated report gets the first one's id, and
+// the emulators' log holds one report line.
 // Redis: QUILLIX_TEST_REDIS_URL (npm test passes its own), else one started here.
 import { spawn } from 'node:child_process';
 import {
@@ -14,6 +16,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readFileSync,
   rmSync,
   symlinkSync,
   writeFileSync,
@@ -149,16 +152,61 @@ async function accountExists(authPort, uid) {
   return ((await response.json()).users ?? []).length > 0;
 }
 
-/** The quota keys Redis holds for `uid`, whatever their limit. */
+/** The quota keys Redis holds for `uid`, whatever their limit, with their counts. */
 async function redisKeysOf(redisUrl, uid) {
   const redis = new Redis(redisUrl, { lazyConnect: true });
   try {
     await redis.connect();
-    return (await redis.keys(`*:${uid}`)).sort();
+    const keys = (await redis.keys(`*:${uid}`)).sort();
+    return Object.fromEntries(
+      await Promise.all(keys.map(async (key) => [key, await redis.get(key)])),
+    );
   } finally {
     redis.disconnect();
   }
 }
+
+/** Any callable, as the SDK calls it: `{result}` or the error's status and details. */
+async function callCallable(url, idToken, data) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({ data }),
+  });
+  const body = await response.json();
+  if (response.ok) return { result: body.result };
+  return { status: body.error?.status, details: body.error?.details };
+}
+
+/** The report lines the functions have written to the log file so far, parsed. */
+function reportLines(logFile) {
+  return readFileSync(logFile, 'utf8')
+    .split('\n')
+    .flatMap((line) => {
+      const start = line.indexOf('{');
+      if (start < 0) return [];
+      try {
+        const parsed = JSON.parse(line.slice(start));
+        return parsed.message === 'ai_text_report' ? [parsed] : [];
+      } catch {
+        return [];
+      }
+    });
+}
+
+/** Waits up to 10 s for `count` report lines of `entryId`, then a moment for any extra. */
+async function waitForReportLines(logFile, entryId, count) {
+  const of = () => reportLines(logFile).filter((line) => line.entryId === entryId);
+  const until = Date.now() + 10_000;
+  while (of().length < count && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  return of();
+}
+
+const isDeletedRefusal = (answer) =>
+  answer.status === 'UNAUTHENTICATED' && answer.details?.reason === 'account-deleted';
 
 /** A call of deleteUserData: `{result}` or the error's status. */
 async function deleteUserData(functionsUrl, idToken) {
@@ -269,6 +317,7 @@ async function main() {
     });
     const url = `http://127.0.0.1:${functions}/${PROJECT_ID}/us-central1/aiTextAPI`;
     const deleteUrl = `http://127.0.0.1:${functions}/${PROJECT_ID}/us-central1/deleteUserData`;
+    const reportUrl = `http://127.0.0.1:${functions}/${PROJECT_ID}/us-central1/reportAiText`;
     // The Auth emulator runs apart, so the Admin SDK in the functions is pointed at it here.
     const functionsEnv = { FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${auth}` };
     const settings = {
@@ -344,20 +393,64 @@ async function main() {
     console.log('deleteUserData:');
     const leaving = await signUpUser(auth);
     const staying = await signUpUser(auth);
-    for (const user of [leaving, staying]) await call(url, user.idToken);
+    // The leaving user uses up the day's three calls first: a deletion must not give them back.
+    for (let i = 0; i < 3; i += 1) await call(url, leaving.idToken);
+    await call(url, staying.idToken);
+    const counted = (keys) => Object.values(keys).map(Number).sort();
     const before = await redisKeysOf(redisUrl, leaving.uid);
-    check('the user has counts in Redis after a call', before.length === 2, before);
+    check('the user has counts in Redis after the calls', counted(before).join() === '3,3', before);
     const deleted = await deleteUserData(deleteUrl, leaving.idToken);
     check('the call succeeds', deleted?.deleted === true, deleted);
-    const after = await redisKeysOf(redisUrl, leaving.uid);
-    check('no key of the user remains', after.length === 0, after);
     const gone = !(await accountExists(auth, leaving.uid));
     check('the Auth emulator no longer has the account', gone, leaving.uid);
+    const report = {
+      id: 'entry-deleted',
+      type: 'twitter',
+      lang: 'en',
+      message: 'A text.',
+      reason: 'other',
+    };
+    const sameToken = {
+      aiTextAPI: await callCallable(url, leaving.idToken, {
+        lang: 'en',
+        type: 'twitter',
+        text: 'x',
+      }),
+      reportAiText: await callCallable(reportUrl, leaving.idToken, report),
+      deleteUserData: await callCallable(deleteUrl, leaving.idToken, null),
+    };
+    check(
+      'its ID token is refused by every callable as an account deleted',
+      Object.values(sameToken).every(isDeletedRefusal),
+      sameToken,
+    );
+    const after = await redisKeysOf(redisUrl, leaving.uid);
+    check(
+      "the user's counts stay in Redis, untouched by the refused calls",
+      counted(after).join() === '3,3',
+      after,
+    );
     const others = await redisKeysOf(redisUrl, staying.uid);
-    const kept = others.length === 2 && (await accountExists(auth, staying.uid));
+    const kept = Object.keys(others).length === 2 && (await accountExists(auth, staying.uid));
     check("another user's counts and account stay", kept, others);
+    const stillServed = await call(url, staying.idToken);
+    check('and that user is still served', stillServed.admitted, stillServed);
     const unsigned = await deleteUserData(deleteUrl, null);
     check('a caller not signed in is refused', unsigned?.failed === 'UNAUTHENTICATED', unsigned);
+
+    console.log('reportAiText, the same entry twice:');
+    const reporter = await signUp(auth);
+    const entry = { ...report, id: `entry-${Date.now().toString(36)}` };
+    const first = await callCallable(reportUrl, reporter, entry);
+    const second = await callCallable(reportUrl, reporter, { ...entry, reason: 'offensive' });
+    check(
+      "the repeat gets the first report's id",
+      typeof first.result?.reportId === 'string' &&
+        second.result?.reportId === first.result.reportId,
+      { first, second },
+    );
+    const lines = await waitForReportLines(logFile, entry.id, 1);
+    check('the log holds one report line', lines.length === 1, lines.length);
     await stopGroup(emulator);
     await stopGroup(authEmulator);
   } finally {

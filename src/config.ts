@@ -99,6 +99,11 @@ export const appCheck = {
       : 'platform') satisfies AppCheckMode as AppCheckMode,
   /** The web app's reCAPTCHA Enterprise site key. */
   webSiteKey: text(process.env.EXPO_PUBLIC_APP_CHECK_WEB_SITE_KEY, ''),
+  /**
+   * aiTextAPI's calls carry a limited-use token each, for a back end that takes each token once
+   * (`AI_TEXT_CONSUME_APP_CHECK`); every creation then costs one attestation.
+   */
+  limitedUseForTexts: flag(process.env.EXPO_PUBLIC_AI_TEXT_LIMITED_USE_TOKENS, false),
 } as const;
 
 /**

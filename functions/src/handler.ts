@@ -14,6 +14,7 @@ import {
   type AiTextReply,
   type TextType,
 } from './contract';
+import { refuseSpentCaller, type DeletedAccountCheck } from './deleted-accounts';
 import { fitMessage } from './fit-message';
 import { addressKey, type Admission, type Quotas } from './quotas';
 import { parseTextRequest } from './request';
@@ -23,6 +24,8 @@ export interface HandlerDependencies {
   readonly writer: () => TextWriter;
   readonly quotas: Quotas;
   readonly gate: ConcurrencyGate;
+  /** The accounts that have deleted their data, whose tokens are refused before anything else. */
+  readonly deletedAccounts?: DeletedAccountCheck;
   /** The longest reply of each type, in code points. */
   readonly bounds?: Readonly<Record<TextType, number>>;
   readonly now?: () => number;
@@ -84,6 +87,7 @@ export function createAiTextHandler(deps: HandlerDependencies) {
     let quota: string | null = null;
     try {
       if (!uid) throw refusal('unauthenticated', 'Sign in before asking for a text.');
+      await refuseSpentCaller(request, uid, deps.deletedAccounts);
       parsed = parseTextRequest(request.data);
       const writer = deps.writer();
       writerName = writer.name;

@@ -7,17 +7,24 @@ import {
   AI_TEXT_FUNCTION_REGION,
   DELETE_USER_DATA_FUNCTION_NAME,
 } from './contract';
-import { createDeleteUserDataHandler, deleteAuthAccount } from './delete-user-data';
+import {
+  createDeleteUserDataHandler,
+  deleteAuthAccount,
+  deletionLimit,
+  revokeRefreshTokens,
+} from './delete-user-data';
+import { deletedAccounts } from './deleted-accounts';
 import { messageBounds } from './fit-message';
 import { createAiTextHandler } from './handler';
 import { ModerationEndpoint, ReplyModeration } from './moderation';
 import { quotaStore } from './quota-store';
 import { Quotas } from './quotas';
-import { reportLimits } from './report-ai-text';
 import {
+  aiTextConsumeAppCheck,
   callsPerDay,
   callsPerMinute,
   dailyModelCalls,
+  deletePerAddressPerHour,
   enforceAppCheck,
   ipCallsPerDay,
   ipCallsPerMinute,
@@ -77,7 +84,7 @@ function replyModeration(): ReplyModeration {
 
 let _quotas: Quotas | undefined;
 
-/** One per instance: a deletion must reach the very counts the calls were counted in. */
+/** One per instance, built at the first call. */
 function quotas(): Quotas {
   return (_quotas ??= new Quotas(
     {
@@ -91,21 +98,27 @@ function quotas(): Quotas {
   ));
 }
 
-/** The caller's counts of both callables that count by user: texts and reports. */
-const userCounters = {
-  async forget(uid: string): Promise<void> {
-    await Promise.all([quotas().forget(uid), reportLimits({ redis: quotaStore() }).forget(uid)]);
-  },
-};
-
 const handler = (() => {
   let built: ReturnType<typeof createAiTextHandler> | undefined;
   return () =>
     (built ??= createAiTextHandler({
       writer,
       quotas: quotas(),
+      deletedAccounts: deletedAccounts(),
       gate: new ConcurrencyGate(maxConcurrentWrites.value()),
       bounds: messageBounds(maxMessageCodePoints.value()),
+    }));
+})();
+
+const deletionHandler = (() => {
+  let built: ReturnType<typeof createDeleteUserDataHandler> | undefined;
+  return () =>
+    (built ??= createDeleteUserDataHandler({
+      deletedAccounts: deletedAccounts(),
+      addressLimit: deletionLimit(deletePerAddressPerHour.value(), { redis: quotaStore() }),
+      // The Auth emulator keeps no sessions worth ending.
+      revokeTokens: process.env.FUNCTIONS_EMULATOR === 'true' ? undefined : revokeRefreshTokens,
+      deleteAccount: deleteAuthAccount,
     }));
 })();
 
@@ -120,18 +133,24 @@ const callables = {
       concurrency: MAX_CONCURRENT_REQUESTS,
       maxInstances: 10,
       enforceAppCheck,
+      // Off by default: each call would cost an attestation of the platforms' daily quota.
+      consumeAppCheckToken: aiTextConsumeAppCheck,
       secrets: [modelApiKey],
     },
     // The response's signal aborts when the caller disconnects, and the model call with it.
     (request, response) => handler()(request, response?.signal),
   ),
-  /** Deletes the caller's usage counters and account: no data in, `{deleted: true}` out. */
+  /** Deletes the caller's account and refuses its tokens: no data in, `{deleted: true}` out. */
   [DELETE_USER_DATA_FUNCTION_NAME]: onCall(
-    { region: AI_TEXT_FUNCTION_REGION, timeoutSeconds: 30, maxInstances: 10, enforceAppCheck },
-    (request) =>
-      createDeleteUserDataHandler({ quotas: userCounters, deleteAccount: deleteAuthAccount })(
-        request,
-      ),
+    {
+      region: AI_TEXT_FUNCTION_REGION,
+      timeoutSeconds: 30,
+      maxInstances: 10,
+      enforceAppCheck,
+      // The app sends limited-use tokens here: one that comes back is a replay.
+      consumeAppCheckToken: true,
+    },
+    (request) => deletionHandler()(request),
   ),
 };
 

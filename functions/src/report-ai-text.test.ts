@@ -2,21 +2,32 @@ import { logger } from 'firebase-functions';
 import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 
 import { MAX_REPORT_ID_LENGTH, MAX_REPORT_MESSAGE_LENGTH, readRefusalDetails } from './contract';
+import { DeletedAccounts } from './deleted-accounts';
 import {
   createReportHandler,
   REPORT_LOG_MESSAGE,
+  REPORTED_SECONDS,
+  reportedEntries,
   REPORTS_PER_DAY,
   REPORTS_PER_MINUTE,
   reportLimits,
+  type ReportDependencies,
   type ReportLogEntry,
 } from './report-ai-text';
 
-const callAs = (uid: string | undefined, data: unknown) =>
+const callAs = (uid: string | undefined, data: unknown, ip = '203.0.113.7') =>
   ({
     auth: uid ? { uid, token: {} } : undefined,
     data,
-    rawRequest: { ip: '203.0.113.7' },
+    rawRequest: { ip },
   }) as unknown as CallableRequest<unknown>;
+
+/** The stores of one instance, in memory, on the clock given. */
+const inMemory = (now: () => number = () => 0, perAddressPerDay = 0) => ({
+  limits: reportLimits(perAddressPerDay, { now }),
+  reported: reportedEntries({ now }),
+  deletedAccounts: new DeletedAccounts({ now }),
+});
 
 const valid = {
   id: '3f2b8c1e-9a4d-4e4f-8d1a-2c5b7e9f0a12',
@@ -26,12 +37,14 @@ const valid = {
   reason: 'offensive',
 };
 
-function setUp(now = () => 0) {
+function setUp(now = () => 0, overrides: Partial<ReportDependencies> = {}) {
   const logs: ReportLogEntry[] = [];
+  let serial = 0;
   const handler = createReportHandler({
-    limits: reportLimits({ now }),
-    newId: () => 'report-1',
+    ...inMemory(now),
+    newId: () => `report-${(serial += 1)}`,
     log: (entry) => logs.push(entry),
+    ...overrides,
   });
   return { handler, logs };
 }
@@ -67,7 +80,7 @@ describe('a report', () => {
   it('writes one structured line of exactly its fields, and never what else was sent', async () => {
     const write = jest.spyOn(logger, 'write').mockImplementation(() => undefined);
     try {
-      const handler = createReportHandler({ limits: reportLimits(), newId: () => 'r-9' });
+      const handler = createReportHandler({ ...inMemory(), newId: () => 'r-9' });
       await handler(callAs('user-1', { ...valid, text: 'my secret input', inputText: 'secret' }));
       expect(write).toHaveBeenCalledTimes(1);
       const line = write.mock.calls[0]![0] as unknown as Record<string, unknown>;
@@ -143,16 +156,39 @@ describe('a report', () => {
   });
 });
 
+describe('a repeated report', () => {
+  it("of the same entry by the same user within a day gets the first one's id and no new line", async () => {
+    let now = 0;
+    const { handler, logs } = setUp(() => now);
+    await expect(handler(callAs('user-1', valid))).resolves.toEqual({ reportId: 'report-1' });
+    now = REPORTED_SECONDS * 1000 - 1;
+    const again = { ...valid, reason: 'other', message: 'Edited since.' };
+    await expect(handler(callAs('user-1', again))).resolves.toEqual({ reportId: 'report-1' });
+    expect(logs.map((entry) => entry.reportId)).toEqual(['report-1']);
+    // Another entry, another user, or the next day is a report of its own.
+    await expect(handler(callAs('user-1', { ...valid, id: 'entry-2' }))).resolves.toEqual({
+      reportId: 'report-3',
+    });
+    await expect(handler(callAs('user-2', valid))).resolves.toEqual({ reportId: 'report-4' });
+    now += 1;
+    await expect(handler(callAs('user-1', valid))).resolves.toEqual({ reportId: 'report-5' });
+    expect(logs).toHaveLength(4);
+  });
+});
+
 describe('the reports of one user', () => {
   it('are limited per minute and per day, each user on their own', async () => {
     let now = 0;
     const { handler, logs } = setUp(() => now);
-    const send = (uid = 'user-1') => handler(callAs(uid, valid));
+    // Each of another entry: a repeat would not be counted as a report of its own.
+    let entry = 0;
+    const send = (uid = 'user-1') =>
+      handler(callAs(uid, { ...valid, id: `entry-${(entry += 1)}` }));
     for (let i = 0; i < REPORTS_PER_MINUTE; i += 1) await send();
     const minute = await refusalOf(send());
     expect(minute.code).toBe('resource-exhausted');
     expect(readRefusalDetails(minute.details)).toEqual({ retryAfterMs: 60_000, quota: 'user' });
-    await expect(send('user-2')).resolves.toEqual({ reportId: 'report-1' });
+    await expect(send('user-2')).resolves.toHaveProperty('reportId');
 
     // A minute at a time, up to the day's limit.
     while (logs.filter((entry) => entry.uidHash === logs[0]!.uidHash).length < REPORTS_PER_DAY) {
@@ -163,5 +199,18 @@ describe('the reports of one user', () => {
     const day = await refusalOf(send());
     expect(readRefusalDetails(day.details)?.retryAfterMs).toBe(86_400_000 - now);
     expect(logs).toHaveLength(REPORTS_PER_DAY + 1);
+  });
+});
+
+describe('the reports from one address', () => {
+  it('are limited per day, whatever the account, when a limit is set', async () => {
+    const { handler, logs } = setUp(undefined, { limits: reportLimits(3, { now: () => 0 }) });
+    for (const uid of ['a', 'b', 'c']) await handler(callAs(uid, valid));
+    const refusal = await refusalOf(handler(callAs('d', valid)));
+    expect(refusal.code).toBe('resource-exhausted');
+    expect(readRefusalDetails(refusal.details)).toEqual({ retryAfterMs: 86_400_000, quota: 'ip' });
+    expect(refusal.message).not.toContain('203.0.113.7');
+    await expect(handler(callAs('d', valid, '198.51.100.2'))).resolves.toHaveProperty('reportId');
+    expect(logs).toHaveLength(4);
   });
 });

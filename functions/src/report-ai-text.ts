@@ -12,9 +12,11 @@ import {
   type AiTextReportReply,
   type AiTextReportRequest,
 } from './contract';
+import { deletedAccounts, refuseSpentCaller, type DeletedAccountCheck } from './deleted-accounts';
+import { ExpiringMarks, type ExpiringMarksOptions } from './expiring-marks';
 import { quotaStore } from './quota-store';
 import { addressKey, Quotas, type QuotaOptions } from './quotas';
-import { enforceAppCheck } from './settings';
+import { enforceAppCheck, reportsPerAddressPerDay } from './settings';
 
 /** Reports one user may send: enough for honest use, too few to flood the log. */
 export const REPORTS_PER_MINUTE = 5;
@@ -22,6 +24,12 @@ export const REPORTS_PER_DAY = 20;
 
 /** Keeps the report counts apart from the text quotas in a shared store. */
 export const REPORT_KEY_PREFIX = 'quillix-report';
+
+/** Keeps the marks of reports already made apart from every count in a shared store. */
+export const REPORTED_KEY_PREFIX = 'quillix-reported';
+
+/** How long a report of one entry by one user answers a repeat with its own id. */
+export const REPORTED_SECONDS = 24 * 60 * 60;
 
 export const REPORT_LOG_MESSAGE = 'ai_text_report';
 
@@ -59,22 +67,38 @@ export function logReport(entry: ReportLogEntry): void {
   logger.write(reportLogLine(entry));
 }
 
-/** The per-user limits of reports, over the same stores as the text quotas. */
-export function reportLimits(options: QuotaOptions = {}): Quotas {
+/**
+ * The limits of reports, per user and `perAddressPerDay` per address (0: none), over the same
+ * stores as the text quotas.
+ */
+export function reportLimits(perAddressPerDay: number, options: QuotaOptions = {}): Quotas {
   return new Quotas(
     {
       userPerMinute: REPORTS_PER_MINUTE,
       userPerDay: REPORTS_PER_DAY,
       ipPerMinute: 0,
-      ipPerDay: 0,
+      ipPerDay: perAddressPerDay,
       modelCallsPerDay: 0,
     },
     { keyPrefix: REPORT_KEY_PREFIX, ...options },
   );
 }
 
+/** The reports made within a day, by user (as a hash) and entry, with the id each was given. */
+export function reportedEntries(
+  options: Omit<ExpiringMarksOptions, 'keyPrefix' | 'ttlSeconds'> = {},
+): ExpiringMarks {
+  return new ExpiringMarks({
+    keyPrefix: REPORTED_KEY_PREFIX,
+    ttlSeconds: REPORTED_SECONDS,
+    ...options,
+  });
+}
+
 export interface ReportDependencies {
   readonly limits: Quotas;
+  readonly reported: Pick<ExpiringMarks, 'setIfAbsent'>;
+  readonly deletedAccounts: DeletedAccountCheck;
   readonly newId?: () => string;
   readonly log?: (entry: ReportLogEntry) => void;
 }
@@ -85,13 +109,17 @@ function parseReport(data: unknown): AiTextReportRequest {
   return read.request;
 }
 
-/** The callable's body: a signed-in caller, a valid report within the limits, one log line. */
+/**
+ * The callable's body: a signed-in caller, a valid report within the limits, one log line. A
+ * repeat of a report of the day is answered with the first one's id and logs nothing.
+ */
 export function createReportHandler(deps: ReportDependencies) {
   const newId = deps.newId ?? randomUUID;
   const log = deps.log ?? logReport;
   return async (request: CallableRequest<unknown>): Promise<AiTextReportReply> => {
     const uid = request.auth?.uid;
     if (!uid) throw new HttpsError('unauthenticated', 'Sign in before reporting a text.');
+    await refuseSpentCaller(request, uid, deps.deletedAccounts);
     const report = parseReport(request.data);
     const admission = await deps.limits.admit({
       uid,
@@ -105,10 +133,13 @@ export function createReportHandler(deps: ReportDependencies) {
         quota,
       });
     }
+    const uidHash = hashUid(uid);
     const reportId = newId();
+    const first = await deps.reported.setIfAbsent(`${uidHash}:${report.id}`, reportId);
+    if (first !== reportId) return { reportId: first };
     log({
       reportId,
-      uidHash: hashUid(uid),
+      uidHash,
       entryId: report.id,
       type: report.type,
       lang: report.lang,
@@ -122,14 +153,26 @@ export function createReportHandler(deps: ReportDependencies) {
 /** Built at the first call: settings have their values only at run time. */
 const handler = (() => {
   let built: ReturnType<typeof createReportHandler> | undefined;
-  return () => (built ??= createReportHandler({ limits: reportLimits({ redis: quotaStore() }) }));
+  return () =>
+    (built ??= createReportHandler({
+      limits: reportLimits(reportsPerAddressPerDay.value(), { redis: quotaStore() }),
+      reported: reportedEntries({ redis: quotaStore() }),
+      deletedAccounts: deletedAccounts(),
+    }));
 })();
 
 // Keyed by the name the app calls, so that the export below stops compiling if the two differ.
 const callables = {
   /** Logs one report: `{id, type, lang, message, reason}` in, `{reportId}` out. */
   [REPORT_FUNCTION_NAME]: onCall(
-    { region: AI_TEXT_FUNCTION_REGION, timeoutSeconds: 10, maxInstances: 2, enforceAppCheck },
+    {
+      region: AI_TEXT_FUNCTION_REGION,
+      timeoutSeconds: 10,
+      maxInstances: 2,
+      enforceAppCheck,
+      // The app sends limited-use tokens here: one that comes back is a replay.
+      consumeAppCheckToken: true,
+    },
     (request) => handler()(request),
   ),
 };

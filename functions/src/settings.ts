@@ -88,3 +88,20 @@ export const moderationModel = defineString('MODERATION_MODEL', {
   default: 'omni-moderation-latest',
   description: 'The moderation model to ask, with MODERATION_BASE_URL.',
 });
+
+export const deletePerAddressPerHour = defineInt('DELETE_PER_ADDRESS_PER_HOUR', {
+  default: 5,
+  description: 'Data deletions one network address may ask for per hour; 0 for no limit.',
+});
+
+export const reportsPerAddressPerDay = defineInt('REPORTS_PER_ADDRESS_PER_DAY', {
+  default: 100,
+  description:
+    'Reports one network address may send per day, whatever the account; 0 for no limit.',
+});
+
+export const aiTextConsumeAppCheck = defineBoolean('AI_TEXT_CONSUME_APP_CHECK', {
+  default: false,
+  description:
+    'aiTextAPI accepts each App Check token once (replay protection); each call then costs one attestation of the daily Play Integrity / App Attest quota. The app must be built with EXPO_PUBLIC_AI_TEXT_LIMITED_USE_TOKENS=on.',
+});

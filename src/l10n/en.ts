@@ -100,7 +100,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   deleteMyData: 'Delete my data',
   deleteMyDataTitle: 'Delete your data?',
   deleteMyDataMessage:
-    'This deletes your history of texts, the settings Quillix keeps on this device, your anonymous account and its usage counters. It cannot be undone.',
+    'This deletes your history of texts, the settings Quillix keeps on this device and your anonymous account. Your usage counts stay until their period ends, a day at most. It cannot be undone.',
   deleteMyDataConfirm: 'Delete everything',
   deleteMyDataFailed: 'Your data could not be deleted. Nothing was deleted. Please try again.',
   reportText: 'Report',

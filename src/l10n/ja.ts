@@ -100,7 +100,7 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   deleteMyData: 'データを削除',
   deleteMyDataTitle: 'データを削除しますか？',
   deleteMyDataMessage:
-    'テキストの履歴、この端末に保存された設定、匿名アカウントとその利用回数の記録を削除します。元に戻すことはできません。',
+    'テキストの履歴、この端末に保存された設定、匿名アカウントを削除します。利用回数の記録は、その期間が終わるまで（最長1日）残ります。元に戻すことはできません。',
   deleteMyDataConfirm: 'すべて削除',
   deleteMyDataFailed: 'データを削除できませんでした。何も削除されていません。再度お試し下さい。',
   reportText: '報告',

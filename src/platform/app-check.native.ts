@@ -1,10 +1,10 @@
 import type * as NativeAppCheck from '@react-native-firebase/app-check';
 import type { FirebaseApp } from 'firebase/app';
-import { CustomProvider, initializeAppCheck, type AppCheck } from 'firebase/app-check';
+import { initializeAppCheck, type AppCheck, type CustomProvider } from 'firebase/app-check';
 
 import { appCheck } from '@/config';
 
-import { expiryOf, localAppCheckProvider } from './app-check-token';
+import { expiryOf, LimitedUseCustomProvider, localAppCheckProvider } from './app-check-token';
 
 // Loaded only when the device attests: importing it looks up the native module.
 function nativeAppCheck(): typeof NativeAppCheck {
@@ -14,7 +14,8 @@ function nativeAppCheck(): typeof NativeAppCheck {
 
 /**
  * A provider for the JS SDK whose tokens come from the device's own attestation (Play
- * Integrity on Android, App Attest with DeviceCheck before iOS 14) through the native SDK.
+ * Integrity on Android, App Attest with DeviceCheck before iOS 14) through the native SDK: the
+ * native SDK's cached token for most calls, a fresh limited-use one where the SDK asks for it.
  */
 function deviceProvider(): CustomProvider {
   const native = nativeAppCheck();
@@ -25,9 +26,13 @@ function deviceProvider(): CustomProvider {
     }),
     isTokenAutoRefreshEnabled: true,
   });
-  return new CustomProvider({
+  return new LimitedUseCustomProvider({
     getToken: async () => {
       const { token } = await native.getToken(instance);
+      return { token, expireTimeMillis: expiryOf(token) };
+    },
+    getLimitedUseToken: async () => {
+      const { token } = await native.getLimitedUseToken(instance);
       return { token, expireTimeMillis: expiryOf(token) };
     },
   });

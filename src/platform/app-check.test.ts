@@ -1,6 +1,11 @@
 import * as NativeAppCheck from '@react-native-firebase/app-check';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { getToken, setTokenAutoRefreshEnabled, type AppCheck } from 'firebase/app-check';
+import {
+  getLimitedUseToken,
+  getToken,
+  setTokenAutoRefreshEnabled,
+  type AppCheck,
+} from 'firebase/app-check';
 
 import { webOptions } from '@/firebase-options';
 
@@ -61,6 +66,19 @@ describe('the local token of the emulators', () => {
     expect(expiryOf(token, now)).toBe(expireTimeMillis);
   });
 
+  it('in its limited-use form has an id of its own and lasts minutes', () => {
+    const now = Date.UTC(2026, 0, 1);
+    const once = (at: number) => localAppCheckToken(webOptions, at, { limitedUse: true });
+    const [first, second] = [once(now), once(now)];
+    const payload = decode(first.token.split('.')[1]!);
+    expect(payload).toMatchObject({ sub: webOptions.appId, exp: now / 1000 + 300 });
+    expect(payload.jti).toEqual(expect.any(String));
+    expect(decode(second.token.split('.')[1]!).jti).not.toBe(payload.jti);
+    expect(decode(localAppCheckToken(webOptions, now).token.split('.')[1]!)).not.toHaveProperty(
+      'jti',
+    );
+  });
+
   it.each(['', 'no dots', 'a.%%%.c', `a.${btoa('{"exp":"soon"}')}.c`])(
     'gives an unreadable token %p five minutes',
     (token) => {
@@ -78,11 +96,19 @@ describe.each([
     expect(start(twin().activateAppCheck)).toBeNull();
   });
 
-  it('gives the emulators a local token', async () => {
+  it('gives the emulators a local token, and a fresh limited-use one where asked', async () => {
     mockAppCheck.mode = 'local';
     const instance = start(twin().activateAppCheck)!;
     const { token } = await getToken(instance);
     expect(decode(token.split('.')[1]!)).toMatchObject({ sub: webOptions.appId });
+    expect(decode(token.split('.')[1]!)).not.toHaveProperty('jti');
+    const limited = await getLimitedUseToken(instance);
+    expect(decode(limited.token.split('.')[1]!)).toMatchObject({
+      sub: webOptions.appId,
+      jti: expect.any(String),
+    });
+    // The ordinary token is still the one kept for every other call.
+    await expect(getToken(instance)).resolves.toEqual({ token });
   });
 });
 
@@ -99,5 +125,16 @@ describe('the device’s attestation on the phones', () => {
     });
     expect(native.getToken).toHaveBeenCalledWith({ kind: 'native app check' });
     expect(decode(token.split('.')[1]!)).toEqual({ exp: expect.any(Number) });
+  });
+
+  it("gives the native SDK's limited-use token where the JS SDK asks for one", async () => {
+    mockAppCheck.mode = 'platform';
+    const instance = start(nativeTwin.activateAppCheck)!;
+    const native = jest.mocked(NativeAppCheck);
+    native.getToken.mockClear();
+    const { token } = await getLimitedUseToken(instance);
+    expect(native.getLimitedUseToken).toHaveBeenCalledWith({ kind: 'native app check' });
+    expect(native.getToken).not.toHaveBeenCalled();
+    expect(decode(token.split('.')[1]!)).toEqual({ exp: expect.any(Number), jti: 'once' });
   });
 });

@@ -25,7 +25,11 @@ export type CallCallable = (
   functions: Functions,
   name: string,
   data: Readonly<Record<string, unknown>>,
-  options: { readonly timeout: number },
+  options: {
+    readonly timeout: number;
+    /** A fresh App Check token for this call alone, for a callable that refuses one seen before. */
+    readonly limitedUseAppCheckTokens?: boolean;
+  },
 ) => Promise<unknown>;
 
 /** The SDK's call. */

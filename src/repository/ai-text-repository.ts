@@ -8,6 +8,7 @@ import {
   type AiTextRequest,
 } from '@contract';
 
+import { appCheck } from '@/config';
 import { RawAiTextResult } from '@/model/raw-ai-text-result';
 import { RequestFailure, type RequestFailureKind } from '@/model/request-failure';
 import { boundedText } from '@/model/text-bounds';
@@ -94,6 +95,7 @@ export class AiTextRepository {
       const functions = await new CloudFunctionsRepository().getFunctions();
       data = await this._call(functions, AI_TEXT_FUNCTION_NAME, requestData(request), {
         timeout: TIMEOUT_MS,
+        limitedUseAppCheckTokens: appCheck.limitedUseForTexts,
       });
     } catch (error) {
       throw requestFailureOf(error);

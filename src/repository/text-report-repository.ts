@@ -31,8 +31,10 @@ export class TextReportRepository {
     let data: unknown;
     try {
       const functions = await new CloudFunctionsRepository().getFunctions();
+      // The back end takes each token once here, so a captured request cannot be sent again.
       data = await this._call(functions, REPORT_FUNCTION_NAME, reportData(report), {
         timeout: TIMEOUT_MS,
+        limitedUseAppCheckTokens: true,
       });
     } catch (error) {
       throw new RequestFailure(error, failureKindOf(error));

@@ -8,7 +8,7 @@ import { AiTextList } from './ai-text-list';
 
 /** The steps of "Delete my data", in the order `deleteMyData` takes them. */
 export interface DataDeletionSteps {
-  /** The back end's part: the usage counters and the account. */
+  /** The back end's part: the account, whose tokens it refuses from then on. */
   readonly deleteCloudData: () => Promise<void>;
   /** Lets the history's last save end and closes it, so that it writes no more. */
   readonly settleHistory: () => Promise<void>;

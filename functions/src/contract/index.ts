@@ -258,13 +258,22 @@ export function readAiTextReportReply(data: unknown): AiTextReportReply {
 }
 
 /**
- * Deletes what the back end keeps under the caller: their usage counters, then their account.
- * No request data; the reply is `{deleted: true}`. Refuses callers who are not signed in
- * ("unauthenticated") and answers "unavailable" when something could not be deleted, which a
- * later call may try again.
+ * Deletes the caller's account, whose tokens every callable refuses from then on; the usage
+ * counters stay until their windows end. No request data; the reply is `{deleted: true}`. Refuses
+ * callers who are not signed in ("unauthenticated"), an account already deleted ("unauthenticated"
+ * with `ACCOUNT_DELETED_DETAILS`), too many deletions from one address ("resource-exhausted"), and
+ * answers "unavailable" when the deletion could not be finished, which a later call may try again.
  */
 export const DELETE_USER_DATA_FUNCTION_NAME = 'deleteUserData';
 
 export interface DeleteUserDataReply {
   readonly deleted: true;
+}
+
+/** The `details` of the "unauthenticated" refusal of an account that has deleted its data. */
+export const ACCOUNT_DELETED_DETAILS = Object.freeze({ reason: 'account-deleted' });
+
+/** Whether a refusal's details say that the caller's account has been deleted. */
+export function isAccountDeleted(details: unknown): boolean {
+  return isMap(details) && details.reason === ACCOUNT_DELETED_DETAILS.reason;
 }
