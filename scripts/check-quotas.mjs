@@ -5,8 +5,9 @@
 // emulator restarts. The settings reach the function through a functions/.env.local, as a
 // developer's own would under `npm start`. Then deleteUserData: the account is gone from the Auth
 // emulator, its ID token is refused by every callable, and its counts stay in Redis, as do another
-// user's account and counts. Last, reportAiText: a repeated report gets the first one's id, and
-// the emulators' log holds one report line.
+// user's account and counts. Then reportAiText: a repeated report gets the first one's id, and
+// the emulators' log holds one report line. Last, with IP_CALLS_PER_MINUTE=3, calls from this one
+// host with a new account and a made-up X-Forwarded-For each admit three.
 // Redis: QUILLIX_TEST_REDIS_URL (npm test passes its own), else one started here.
 import { spawn } from 'node:child_process';
 import {
@@ -166,6 +167,18 @@ async function redisKeysOf(redisUrl, uid) {
   }
 }
 
+/** Deletes the address counts of the sections before, so the address limit starts from nothing. */
+async function forgetAddressCounts(redisUrl) {
+  const redis = new Redis(redisUrl, { lazyConnect: true });
+  try {
+    await redis.connect();
+    const keys = await redis.keys('quillix:ip-*');
+    if (keys.length > 0) await redis.del(...keys);
+  } finally {
+    redis.disconnect();
+  }
+}
+
 /** Any callable, as the SDK calls it: `{result}` or the error's status and details. */
 async function callCallable(url, idToken, data) {
   const response = await fetch(url, {
@@ -222,11 +235,18 @@ async function deleteUserData(functionsUrl, idToken) {
   return response.ok ? body.result : { failed: body.error?.status };
 }
 
-/** One call of the callable as the SDK makes it: `{data}` in, `{result}` or `{error}` out. */
-async function call(url, idToken) {
+/**
+ * One call of the callable as the SDK makes it: `{data}` in, `{result}` or `{error}` out;
+ * `forwardedFor` is an X-Forwarded-For header of the caller's own.
+ */
+async function call(url, idToken, forwardedFor) {
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${idToken}`,
+      ...(forwardedFor === undefined ? {} : { 'X-Forwarded-For': forwardedFor }),
+    },
     body: JSON.stringify({ data: { lang: 'en', type: 'twitter', text: 'quota check' } }),
   });
   const body = await response.json();
@@ -451,6 +471,26 @@ async function main() {
     );
     const lines = await waitForReportLines(logFile, entry.id, 1);
     check('the log holds one report line', lines.length === 1, lines.length);
+    await stopGroup(emulator);
+
+    console.log('IP_CALLS_PER_MINUTE=3, one host, a made-up X-Forwarded-For on every call:');
+    await forgetAddressCounts(redisUrl);
+    writeSettings(copy, { ...settings, CALLS_PER_MINUTE: 600, IP_CALLS_PER_MINUTE: 3 });
+    emulator = await startFunctions(work, functionsConfig, url, log, functionsEnv);
+    const spoofed = [];
+    for (let i = 0; i < 8; i += 1) {
+      spoofed.push(await call(url, await signUp(auth), `198.51.100.${i + 1}, 10.0.${i}.7`));
+    }
+    check(
+      'three are admitted',
+      spoofed.filter((r) => r.admitted).length === 3,
+      spoofed.map((r) => r.admitted),
+    );
+    check(
+      'the other five are refused by the address quota',
+      spoofed.filter((r) => !r.admitted && r.details?.quota === 'ip').length === 5,
+      spoofed.filter((r) => !r.admitted),
+    );
     await stopGroup(emulator);
     await stopGroup(authEmulator);
   } finally {

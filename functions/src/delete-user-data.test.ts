@@ -12,7 +12,7 @@ const callAs = (uid: string | undefined, ip = '203.0.113.7') =>
   ({
     auth: uid ? { uid, token: {} } : undefined,
     data: null,
-    rawRequest: { ip },
+    rawRequest: { socket: { remoteAddress: ip } },
   }) as unknown as CallableRequest<unknown>;
 
 type Step = 'revoke' | 'delete' | 'mark';

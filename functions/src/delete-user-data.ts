@@ -5,9 +5,9 @@ import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 
 import { AddressLimit, type AddressAdmission, type AddressLimitOptions } from './address-limit';
 import { hashUid } from './call-log';
+import { requestAddress } from './caller-address';
 import type { AiTextRefusalDetails, DeleteUserDataReply } from './contract';
 import { refuseSpentCaller, type DeletedAccounts } from './deleted-accounts';
-import { addressKey } from './quotas';
 
 /** Keeps the deletions' counts per address apart from every other limit in a shared store. */
 export const DELETE_KEY_PREFIX = 'quillix-delete';
@@ -63,7 +63,7 @@ export function createDeleteUserDataHandler(deps: DeleteUserDataDependencies) {
     if (!uid) throw new HttpsError('unauthenticated', 'Sign in before deleting your data.');
     await refuseSpentCaller(request, uid, deps.deletedAccounts);
     try {
-      const admission = await deps.addressLimit.admit(addressKey(request.rawRequest?.ip));
+      const admission = await deps.addressLimit.admit(requestAddress(request.rawRequest));
       if (!admission.admitted) throw addressRefusal(admission);
       await deps.revokeTokens?.(uid);
       await deps.deleteAccount(uid);

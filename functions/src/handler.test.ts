@@ -145,20 +145,26 @@ describe('aiTextAPI', () => {
     await expect(handler(callAs('b', valid))).resolves.toBeDefined();
   });
 
-  it("counts callers by the address Google's front end saw, not by a forwarded-for header", async () => {
-    const { handler } = setUp({ quotas: quotas({ ipPerMinute: 1 }) });
-    const from = (ip: string, forwarded: string) => ({
-      ip,
-      headers: { 'x-forwarded-for': forwarded },
-    });
-    await handler(callAs('a', valid, from('203.0.113.1', '10.0.0.1')));
-    // A new account and a made-up header do not make a new caller.
-    expect(
-      await exhaustedBy(handler(callAs('b', valid, from('203.0.113.1', '10.0.0.2')))),
-    ).toMatchObject({ quota: 'ip' });
-    await expect(
-      handler(callAs('c', valid, from('203.0.113.2', '10.0.0.1'))),
-    ).resolves.toBeDefined();
+  it("counts callers by the entry Google's front end appended, not by one they wrote", async () => {
+    process.env.TRUSTED_PROXY_HOPS = '1';
+    try {
+      const { handler } = setUp({ quotas: quotas({ ipPerMinute: 1 }) });
+      // What the front end passes on: the caller's header with the caller's address appended.
+      const from = (ip: string, spoofed: string) => ({
+        headers: { 'x-forwarded-for': `${spoofed}, ${ip}` },
+        socket: { remoteAddress: '169.254.1.1' },
+      });
+      await handler(callAs('a', valid, from('203.0.113.1', '10.0.0.1')));
+      // A new account and a made-up header do not make a new caller.
+      expect(
+        await exhaustedBy(handler(callAs('b', valid, from('203.0.113.1', '10.0.0.2')))),
+      ).toMatchObject({ quota: 'ip' });
+      await expect(
+        handler(callAs('c', valid, from('203.0.113.2', '10.0.0.1'))),
+      ).resolves.toBeDefined();
+    } finally {
+      delete process.env.TRUSTED_PROXY_HOPS;
+    }
   });
 
   it('spends the daily model budget on metered writers only', async () => {

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 
 import { logCall, hashUid, type CallLogEntry } from './call-log';
+import { requestAddress } from './caller-address';
 import type { ConcurrencyGate } from './concurrency-gate';
 import {
   AI_TEXT_ERROR_CODES,
@@ -16,7 +17,7 @@ import {
 } from './contract';
 import { refuseSpentCaller, type DeletedAccountCheck } from './deleted-accounts';
 import { fitMessage } from './fit-message';
-import { addressKey, type Admission, type Quotas } from './quotas';
+import type { Admission, Quotas } from './quotas';
 import { parseTextRequest } from './request';
 import { WriterError, type TextRequest, type TextWriter } from './writers/text-writer';
 
@@ -94,7 +95,7 @@ export function createAiTextHandler(deps: HandlerDependencies) {
       const asked = parsed;
       const bound = bounds[asked.type];
       // The address Google's front end saw, never one the caller wrote into a header.
-      const address = addressKey(request.rawRequest?.ip);
+      const address = requestAddress(request.rawRequest);
       // The slot first: a call turned away as busy must not use up any quota.
       const written = await deps.gate.run(async () => {
         const admission = await deps.quotas.admit({ uid, address, model: writer.metered === true });

@@ -16,8 +16,9 @@ import {
 import { deletedAccounts } from './deleted-accounts';
 import { messageBounds } from './fit-message';
 import { createAiTextHandler } from './handler';
+import { INSTANCE_SIZES } from './instance-sizes';
 import { ModerationEndpoint, ReplyModeration } from './moderation';
-import { quotaStore } from './quota-store';
+import { quotaOptions, quotaStore } from './quota-store';
 import { Quotas } from './quotas';
 import {
   aiTextConsumeAppCheck,
@@ -39,6 +40,7 @@ import {
   moderationModel,
   textWriter,
 } from './settings';
+import { checkStartUp } from './start-up-checks';
 import { ModelWriter } from './writers/model-writer';
 import { OfflineWriter } from './writers/offline-writer';
 import type { TextWriter } from './writers/text-writer';
@@ -46,7 +48,8 @@ import type { TextWriter } from './writers/text-writer';
 // A burst cannot run up cost: few instances, bounded work in each.
 setGlobalOptions({ region: AI_TEXT_FUNCTION_REGION, maxInstances: 10 });
 
-const MAX_CONCURRENT_REQUESTS = 40;
+// Not while the deploy reads the definitions: settings have their values only at run time.
+if (process.env.FUNCTIONS_CONTROL_API !== 'true') checkStartUp();
 
 let _writer: TextWriter | undefined;
 
@@ -94,7 +97,7 @@ function quotas(): Quotas {
       ipPerDay: ipCallsPerDay.value(),
       modelCallsPerDay: dailyModelCalls.value(),
     },
-    { redis: quotaStore() },
+    quotaOptions(INSTANCE_SIZES[AI_TEXT_FUNCTION_NAME].maxInstances),
   ));
 }
 
@@ -130,8 +133,7 @@ const callables = {
     {
       region: AI_TEXT_FUNCTION_REGION,
       timeoutSeconds: 60,
-      concurrency: MAX_CONCURRENT_REQUESTS,
-      maxInstances: 10,
+      ...INSTANCE_SIZES[AI_TEXT_FUNCTION_NAME],
       enforceAppCheck,
       // Off by default: each call would cost an attestation of the platforms' daily quota.
       consumeAppCheckToken: aiTextConsumeAppCheck,
@@ -145,7 +147,7 @@ const callables = {
     {
       region: AI_TEXT_FUNCTION_REGION,
       timeoutSeconds: 30,
-      maxInstances: 10,
+      ...INSTANCE_SIZES[DELETE_USER_DATA_FUNCTION_NAME],
       enforceAppCheck,
       // The app sends limited-use tokens here: one that comes back is a replay.
       consumeAppCheckToken: true,

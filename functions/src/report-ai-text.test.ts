@@ -19,7 +19,7 @@ const callAs = (uid: string | undefined, data: unknown, ip = '203.0.113.7') =>
   ({
     auth: uid ? { uid, token: {} } : undefined,
     data,
-    rawRequest: { ip },
+    rawRequest: { socket: { remoteAddress: ip } },
   }) as unknown as CallableRequest<unknown>;
 
 /** The stores of one instance, in memory, on the clock given. */

@@ -5,6 +5,7 @@ import type { LogEntry } from 'firebase-functions/logger';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 
 import { hashUid } from './call-log';
+import { requestAddress } from './caller-address';
 import {
   AI_TEXT_FUNCTION_REGION,
   readAiTextReportRequest,
@@ -14,8 +15,9 @@ import {
 } from './contract';
 import { deletedAccounts, refuseSpentCaller, type DeletedAccountCheck } from './deleted-accounts';
 import { ExpiringMarks, type ExpiringMarksOptions } from './expiring-marks';
-import { quotaStore } from './quota-store';
-import { addressKey, Quotas, type QuotaOptions } from './quotas';
+import { INSTANCE_SIZES } from './instance-sizes';
+import { quotaOptions, quotaStore } from './quota-store';
+import { Quotas, type QuotaOptions } from './quotas';
 import { enforceAppCheck, reportsPerAddressPerDay } from './settings';
 
 /** Reports one user may send: enough for honest use, too few to flood the log. */
@@ -123,7 +125,7 @@ export function createReportHandler(deps: ReportDependencies) {
     const report = parseReport(request.data);
     const admission = await deps.limits.admit({
       uid,
-      address: addressKey(request.rawRequest?.ip),
+      address: requestAddress(request.rawRequest),
       model: false,
     });
     if (!admission.admitted) {
@@ -155,7 +157,10 @@ const handler = (() => {
   let built: ReturnType<typeof createReportHandler> | undefined;
   return () =>
     (built ??= createReportHandler({
-      limits: reportLimits(reportsPerAddressPerDay.value(), { redis: quotaStore() }),
+      limits: reportLimits(
+        reportsPerAddressPerDay.value(),
+        quotaOptions(INSTANCE_SIZES[REPORT_FUNCTION_NAME].maxInstances),
+      ),
       reported: reportedEntries({ redis: quotaStore() }),
       deletedAccounts: deletedAccounts(),
     }));
@@ -168,7 +173,7 @@ const callables = {
     {
       region: AI_TEXT_FUNCTION_REGION,
       timeoutSeconds: 10,
-      maxInstances: 2,
+      ...INSTANCE_SIZES[REPORT_FUNCTION_NAME],
       enforceAppCheck,
       // The app sends limited-use tokens here: one that comes back is a replay.
       consumeAppCheckToken: true,

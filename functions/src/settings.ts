@@ -105,3 +105,9 @@ export const aiTextConsumeAppCheck = defineBoolean('AI_TEXT_CONSUME_APP_CHECK', 
   description:
     'aiTextAPI accepts each App Check token once (replay protection); each call then costs one attestation of the daily Play Integrity / App Attest quota. The app must be built with EXPO_PUBLIC_AI_TEXT_LIMITED_USE_TOKENS=on.',
 });
+
+export const trustedProxyHops = defineInt('TRUSTED_PROXY_HOPS', {
+  default: 1,
+  description:
+    "Proxies in front of the function that append to X-Forwarded-For: 1, Google's front end; 0 on the emulators (the socket's address). A caller is counted by the entry the outermost of them appended, never by one it wrote itself.",
+});

@@ -73,9 +73,12 @@ export interface BoundedMemoryOptions {
   readonly now?: () => number;
 }
 
-/** RateLimiterMemory on a BoundedMemoryStorage. */
-export function boundedMemoryLimiter(options: BoundedMemoryOptions): RateLimiterMemory {
-  const limiter = new RateLimiterMemory({
+/** RateLimiterMemory, or its subclass `kind`, on a BoundedMemoryStorage. */
+export function boundedMemoryLimiter(
+  options: BoundedMemoryOptions,
+  kind: typeof RateLimiterMemory = RateLimiterMemory,
+): RateLimiterMemory {
+  const limiter = new kind({
     keyPrefix: options.keyPrefix,
     points: options.points,
     duration: options.duration,

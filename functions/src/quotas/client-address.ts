@@ -33,3 +33,39 @@ export function addressKey(ip: string | undefined): string {
   if (isIPv6(address)) return `${network64(address)}::/64`;
   return UNKNOWN_ADDRESS;
 }
+
+/** What a callable's raw request says of where it came from: its headers and its socket. */
+export interface ForwardedRequest {
+  readonly headers?: Readonly<Record<string, string | readonly string[] | undefined>>;
+  readonly socket?: { readonly remoteAddress?: string };
+}
+
+/** The entries of the request's `X-Forwarded-For` headers, left to right, each trimmed. */
+export function forwardedEntries(request: ForwardedRequest | undefined): string[] {
+  const header = request?.headers?.['x-forwarded-for'];
+  if (header === undefined) return [];
+  const joined = typeof header === 'string' ? header : header.join(',');
+  return joined.split(',').map((entry) => entry.trim());
+}
+
+/** An address as a proxy writes it, without the port some append (`1.2.3.4:80`, `[::1]:80`). */
+function withoutPort(entry: string): string {
+  const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(entry);
+  if (bracketed) return bracketed[1]!;
+  const v4 = /^(\d+\.\d+\.\d+\.\d+):\d+$/.exec(entry);
+  return v4 ? v4[1]! : entry;
+}
+
+/**
+ * The key the caller of `request` is counted under, when `hops` proxies stand in front of the
+ * function, each appending the address it was reached from to `X-Forwarded-For`. The caller
+ * writes whatever it likes to the left of those entries, so only the entry the outermost trusted
+ * proxy appended is read: the `hops`-th from the right. With no proxy, the socket's peer. A
+ * request that passed fewer proxies than that has no address to trust.
+ */
+export function callerAddress(request: ForwardedRequest | undefined, hops: number): string {
+  if (hops <= 0) return addressKey(request?.socket?.remoteAddress);
+  const entries = forwardedEntries(request);
+  const trusted = entries[entries.length - hops];
+  return trusted === undefined ? UNKNOWN_ADDRESS : addressKey(withoutPort(trusted));
+}

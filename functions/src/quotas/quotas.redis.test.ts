@@ -6,6 +6,7 @@ import type { Redis } from 'ioredis';
 import { ConcurrencyGate } from '../concurrency-gate';
 import { readRefusalDetails } from '../contract';
 import { createAiTextHandler } from '../handler';
+import { FALLBACK_END_MESSAGE, FALLBACK_START_MESSAGE, FallbackLog } from '../quota-store';
 import { RedisServer, testRedis } from '../test-support/redis-server';
 import type { TextWriter } from '../writers/text-writer';
 
@@ -190,6 +191,84 @@ describe('quotas when Redis goes away', () => {
     expect(await admitted(b, back)).toBe(true);
     expect(await admitted(a, back)).toBe(false);
     expect(await admitted(b, back)).toBe(false);
+  }, 30_000);
+
+  it("count against the instance's share of each limit, and tell of each call counted in memory", async () => {
+    const redis = connectRedis(server.url);
+    clients.push(redis);
+    const counted: boolean[] = [];
+    const quotas = new Quotas(
+      { ...GENEROUS, userPerMinute: 25, ipPerMinute: 5 },
+      {
+        redis,
+        keyPrefix: newPrefix(),
+        instances: 10,
+        onCounted: (inMemory) => counted.push(inMemory),
+      },
+    );
+    const address = (i: number) => `198.51.100.${i}`;
+    expect(await admitted(quotas, caller({ address: address(0) }))).toBe(true);
+    expect(counted).toEqual([false]);
+
+    await server.pause();
+    // 25 a minute over 10 instances: 3 on this one, counted afresh in its memory.
+    for (let i = 1; i <= 3; i += 1) {
+      expect(await admitted(quotas, caller({ address: address(i) }))).toBe(true);
+    }
+    expect(await quotas.admit(caller({ address: address(4) }))).toMatchObject({
+      admitted: false,
+      quota: 'user',
+    });
+    // 5 a minute over 10 instances: never less than one.
+    expect(await admitted(quotas, caller({ uid: 'other', address: address(9) }))).toBe(true);
+    expect(await quotas.admit(caller({ uid: 'another', address: address(9) }))).toMatchObject({
+      admitted: false,
+      quota: 'ip',
+    });
+    expect(counted).toEqual([false, ...Array<boolean>(6).fill(true)]);
+
+    await server.resume();
+    await whenReady(redis, 10_000);
+    expect(await admitted(quotas, caller({ uid: 'back', address: address(20) }))).toBe(true);
+    expect(counted.at(-1)).toBe(false);
+  }, 30_000);
+
+  it('log one warning when they start counting in memory, and the count once Redis is back', async () => {
+    const lines: [string, string, object][] = [];
+    let now = 1_000;
+    const log = new FallbackLog(
+      {
+        warn: (message, fields) => lines.push(['warn', message, fields]),
+        info: (message, fields) => lines.push(['info', message, fields]),
+      },
+      () => now,
+    );
+    const redis = connectRedis(server.url);
+    clients.push(redis);
+    const quotas = new Quotas(GENEROUS, {
+      redis,
+      keyPrefix: newPrefix(),
+      instances: 10,
+      onCounted: (inMemory) => log.counted(inMemory),
+    });
+    await quotas.admit(caller());
+    expect(lines).toEqual([]);
+
+    await server.pause();
+    for (let i = 0; i < 3; i += 1) await quotas.admit(caller());
+    now = 61_000;
+    await server.resume();
+    await whenReady(redis, 10_000);
+    await quotas.admit(caller());
+    await quotas.admit(caller());
+    expect(lines).toEqual([
+      ['warn', FALLBACK_START_MESSAGE, { quotaFallback: true }],
+      [
+        'info',
+        FALLBACK_END_MESSAGE,
+        { quotaFallback: false, callsInMemory: 3, fallbackMs: 60_000 },
+      ],
+    ]);
   }, 30_000);
 });
 

@@ -1,9 +1,9 @@
 import type { Redis } from 'ioredis';
 import {
+  RateLimiterMemory,
   RateLimiterRedis,
   RateLimiterRes,
   type RateLimiterAbstract,
-  type RateLimiterMemory,
 } from 'rate-limiter-flexible';
 
 import type { RefusalQuota } from '../contract';
@@ -30,6 +30,34 @@ export interface QuotaOptions {
   readonly memoryKeys?: number;
   /** The clock of the memory store. */
   readonly now?: () => number;
+  /**
+   * The most instances that count at once. While Redis cannot be reached each counts alone, in
+   * its own memory, against its share of every limit: the limit over this, rounded up.
+   */
+  readonly instances?: number;
+  /** Told, for every call counted, whether some limit counted it in memory for want of Redis. */
+  readonly onCounted?: (inMemory: boolean) => void;
+}
+
+/**
+ * What one instance may admit of a limit while it counts alone: its share of `points` among
+ * `instances`, rounded up and at least 1, so that all of them together stay near the limit.
+ */
+export function fallbackPoints(points: number, instances: number): number {
+  return Math.max(1, Math.ceil(points / Math.max(1, instances)));
+}
+
+/** The options of one call's consume, which the stand-in marks when it answers for Redis. */
+interface CountedWhere {
+  inMemory?: boolean;
+}
+
+/** The memory that stands in for Redis: the library hands it the options of the call it takes. */
+class StandIn extends RateLimiterMemory {
+  override consume(key: string | number, points?: number, options: CountedWhere = {}) {
+    options.inMemory = true;
+    return super.consume(key, points, options);
+  }
 }
 
 /** Who is calling, and whether the call goes to the model. */
@@ -74,7 +102,8 @@ const byAddress = ({ address }: Caller) => address;
 /**
  * Per user and per address, each per minute and per day, and one daily budget of model calls for
  * the project. In Redis when given one, so the counts hold across instances and restarts, with
- * memory standing in while Redis cannot be reached; in memory otherwise.
+ * memory standing in, at the instance's share of each limit, while Redis cannot be reached; in
+ * memory otherwise.
  */
 export class Quotas {
   private readonly limits: Limit[] = [];
@@ -102,14 +131,22 @@ export class Quotas {
   ): Pick<Limit, 'limiter' | 'memory'> {
     const keyPrefix = `${this.options.keyPrefix ?? 'quillix'}:${quota}-${period}`;
     const duration = SECONDS[period];
-    const memory = boundedMemoryLimiter({
-      keyPrefix,
-      points,
-      duration,
-      maxKeys: this.options.memoryKeys ?? DEFAULT_MEMORY_KEYS,
-      now: this.options.now,
-    });
-    if (this.options.redis === undefined) return { limiter: memory, memory };
+    const inMemory = (memoryPoints: number, kind?: typeof RateLimiterMemory) =>
+      boundedMemoryLimiter(
+        {
+          keyPrefix,
+          points: memoryPoints,
+          duration,
+          maxKeys: this.options.memoryKeys ?? DEFAULT_MEMORY_KEYS,
+          now: this.options.now,
+        },
+        kind,
+      );
+    if (this.options.redis === undefined) {
+      const memory = inMemory(points);
+      return { limiter: memory, memory };
+    }
+    const memory = inMemory(fallbackPoints(points, this.options.instances ?? 1), StandIn);
     const limiter = new RateLimiterRedis({
       storeClient: this.options.redis,
       keyPrefix,
@@ -146,12 +183,13 @@ export class Quotas {
     if (this.options.redis !== undefined) {
       await (this.ready ??= whenReady(this.options.redis));
     }
+    const where: CountedWhere = {};
     const outcomes = await Promise.all(
       this.limits.flatMap((limit): Promise<Outcome>[] => {
         const key = limit.key(caller);
         if (key === null) return [];
         return [
-          limit.limiter.consume(key).then(
+          limit.limiter.consume(key, 1, where).then(
             () => ({ limit, key, ok: true as const }),
             (refusal: unknown) => {
               // Not a refusal but a failure of both stores: the caller gets "internal".
@@ -162,6 +200,7 @@ export class Quotas {
         ];
       }),
     );
+    this.options.onCounted?.(where.inMemory === true);
     const refused = outcomes.flatMap((outcome) => (outcome.ok ? [] : [outcome]));
     if (refused.length === 0) return { admitted: true };
     await Promise.all(outcomes.map(({ limit, key }) => limit.limiter.reward(key)));

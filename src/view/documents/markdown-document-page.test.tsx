@@ -147,7 +147,7 @@ describe.each([
     route: 'PrivacyPolicy',
     file: 'privacy_policy.md',
     heading: 'Quillix Privacy Policy',
-    effective: '2026-12-20',
+    effective: '2027-01-03',
   },
   {
     route: 'TermsOfUse',
