@@ -97,7 +97,7 @@ export class AiTextCreation {
     reports.onStarted();
     const request = { lang, type: version.type, text: version.inputText, refine: { mode, base } };
     const refined = await this._road(request, reports);
-    if (refined !== null) this._holders.versions.append(refined.id);
+    if (refined !== null) this._holders.versions.append(refined.id, version.id);
   }
 
   /**

@@ -1,12 +1,17 @@
+import { setImmediate as afterIo } from 'node:timers';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { atom, type Atom } from 'jotai';
 
 import { AiTextResult } from '@/model/ai-text-result';
 import { RequestState } from '@/model/request-state';
+import { AI_TEXT_LIST_KEY } from '@/repository/list-store-repository';
 import type { AppStore } from '@/state';
 import { createTestStore } from '@/test-support/test-store';
 
 import { AiTextList } from './ai-text-list';
+import { provideHistoryPlatform } from './history/history-platform';
+import { HistoryDeletions, UNDO_MS } from './history-deletions';
 import { ResultVersions, shownVersionOf, type ShownVersion } from './result-versions';
 
 const entry = (id: string) =>
@@ -23,6 +28,9 @@ const entry = (id: string) =>
 let store: AppStore;
 let history: AiTextList;
 let versions: ResultVersions;
+let deletions: HistoryDeletions;
+/** The browser's storage event: another tab stored the history. */
+const heard = new Set<() => void>();
 const request = atom<RequestState<AiTextResult>>(RequestState.data(null));
 let shown: Atom<ShownVersion | null>;
 
@@ -33,25 +41,37 @@ const shownIds = () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  ({ store } = createTestStore());
+  heard.clear();
+  store = provideHistoryPlatform(createTestStore().store, {
+    watchStoredList: (listener) => {
+      heard.add(listener);
+      return () => heard.delete(listener);
+    },
+    watchAppHidden: () => () => undefined,
+  });
   history = AiTextList.of(store);
   await history.initList();
   versions = new ResultVersions(store);
+  deletions = new HistoryDeletions(store, history);
   shown = atom((get) =>
     shownVersionOf(get, {
       request,
       versions: versions.cell,
       history: history.cell,
+      deletions: deletions.cell,
     }),
   );
-  // A creation a, refined into b and then c, with c the newest entry.
-  for (const id of ['a', 'b', 'c']) history.addResult(entry(id));
+  // An older text, then a creation a, refined into b and then c, with c the newest entry.
+  for (const id of ['old', 'a', 'b', 'c']) history.addResult(entry(id));
   versions.start('a');
-  versions.append('b');
-  versions.append('c');
+  versions.append('b', 'a');
+  versions.append('c', 'b');
   store.set(request, RequestState.data(entry('c')));
 });
-afterEach(() => history.flushPendingSave());
+afterEach(async () => {
+  jest.useRealTimers();
+  await history.flushPendingSave();
+});
 
 describe('the version the result card shows', () => {
   it('is the history’s copy of the version stepped to, wherever the history holds it', () => {
@@ -75,10 +95,67 @@ describe('the version the result card shows', () => {
   });
 
   it('drops a version the history let go, and shows the nearest one left in its place', () => {
+    // Texts of another tab fill the history up to its 100 plain entries; the next refinement,
+    // d, pushes the oldest, a, out.
+    for (let i = 0; i < 97; i += 1) history.addResult(entry(`later-${i}`));
+    history.addResult(entry('d'));
+    versions.append('d', 'c');
     versions.show('a');
-    // The history keeps 100 plain entries: the oldest, a, goes.
-    for (let i = 0; i < 98; i += 1) history.addResult(entry(`later-${i}`));
     expect(history.state.some((e) => e.id === 'a')).toBe(false);
-    expect(shownIds()).toEqual({ id: 'b', chain: ['b', 'c'] });
+    expect(shownIds()).toEqual({ id: 'b', chain: ['b', 'c', 'd'] });
+  });
+
+  it('refines a text shown without its chain into a new chain', () => {
+    history.addResult(entry('elsewhere'));
+    versions.append('elsewhere-refined', 'elsewhere');
+    history.addResult(entry('elsewhere-refined'));
+    expect(shownIds()).toEqual({
+      id: 'elsewhere-refined',
+      chain: ['elsewhere', 'elsewhere-refined'],
+    });
+  });
+});
+
+describe('the result card after a deletion on the Logs screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it.each([
+    // What is deleted, one after the other; the version on show; what the card shows at once.
+    ['the first entry, shown', ['c'], 'c', { id: 'b', chain: ['a', 'b'] }],
+    ['an older version, shown', ['a'], 'a', { id: 'b', chain: ['b', 'c'] }],
+    ['every version', ['c', 'b', 'a'], 'b', { id: 'old', chain: ['old'] }],
+  ])('of %s keeps no deleted version on the card', (_, deleted, on, after) => {
+    versions.show(on);
+    for (const id of deleted) deletions.delete(entry(id));
+    // Hidden at once, during the undo's time, and once the deletion is saved.
+    expect(shownIds()).toEqual(after);
+    jest.advanceTimersByTime(UNDO_MS);
+    expect(history.state.map((e) => e.id)).not.toContain(deleted.at(-1));
+    expect(shownIds()).toEqual(after);
+  });
+
+  it.each([
+    ['a version of a chain', ['a', 'b', 'c'], 'c', { id: 'b', chain: ['a', 'b'] }],
+    ['a creation not refined', ['x'], 'x', { id: 'c', chain: ['c'] }],
+  ])('of %s is undone with its chain', (_, chain, deleted, whileDeleted) => {
+    versions.start(chain[0]!);
+    for (const [i, id] of chain.slice(1).entries()) versions.append(id, chain[i]!);
+    history.addResult(entry(chain.at(-1)!));
+    deletions.delete(entry(deleted));
+    expect(shownIds()).toEqual(whileDeleted);
+    expect(deletions.undo(deleted)).toBe(true);
+    expect(shownIds()).toEqual({ id: deleted, chain });
+  });
+});
+
+describe('the result card when another tab makes a newer text', () => {
+  it('shows that text, the history’s first entry, without the chain', async () => {
+    versions.show('a');
+    const stored = [entry('elsewhere'), ...history.state];
+    await AsyncStorage.setItem(AI_TEXT_LIST_KEY, JSON.stringify(stored.map((e) => e.toJson())));
+    heard.forEach((listener) => listener());
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => afterIo(resolve));
+    expect(history.state[0]?.id).toBe('elsewhere');
+    expect(shownIds()).toEqual({ id: 'elsewhere', chain: ['elsewhere'] });
   });
 });

@@ -6,6 +6,7 @@ import { VersionChain } from '@/model/version-chain';
 import { StateHolder, type AppStore } from '@/state';
 
 import type { AiTextEntries } from './ai-text-list';
+import type { PendingDeletions } from './history-deletions';
 
 /**
  * The versions of the result card: the chain made from the latest creation of this run. It is
@@ -26,9 +27,13 @@ export class ResultVersions extends StateHolder<VersionChain> {
     this.setState(VersionChain.of(id));
   }
 
-  /** A refinement `id` at the end of the chain, shown. */
-  append(id: string): void {
-    this.setState(this.state.isEmpty ? VersionChain.of(id) : this.state.appended(id));
+  /**
+   * A refinement `id` of version `baseId`, shown: at the end of the chain that holds `baseId`,
+   * else (a text the card showed without its chain) in a new chain after it.
+   */
+  append(id: string, baseId: string): void {
+    const chain = this.state.ids.includes(baseId) ? this.state : VersionChain.of(baseId);
+    this.setState(chain.appended(id));
   }
 
   /** Steps to version `id` of the chain. */
@@ -48,28 +53,34 @@ export interface ShownVersionCells {
   readonly request: Atom<RequestState<AiTextResult>>;
   readonly versions: Atom<VersionChain>;
   readonly history: Atom<AiTextEntries>;
+  /** Entries deleted on screen, hidden while their undo lasts. */
+  readonly deletions: Atom<PendingDeletions>;
 }
 
 /**
  * The result card's version: nothing while a request loads; else the chain's shown version,
- * found in the history (a version the history lost drops out of the chain). Without a chain
- * (a text no creation run made one for), the history's first entry while it is the request's
- * text. The history is read only when there is something to look up in it.
+ * found among the history's entries not deleted (a version the history lost drops out of the
+ * chain). The card keeps to the history's first entry: once that is no version of the chain
+ * (it was deleted, or another tab made a newer text), the card shows it without a chain, and an
+ * undone deletion brings the chain back. Without a chain (a text no creation run made one for),
+ * the history's first entry while it is the request's text. The history is read only when
+ * there is something to look up in it.
  */
 export function shownVersionOf(get: Getter, cells: ShownVersionCells): ShownVersion | null {
   const state = get(cells.request);
   if (state.kind === 'loading') return null;
   const chain = get(cells.versions);
-  if (chain.isEmpty) {
-    const created = state.kind === 'data' ? state.value : null;
-    if (created === null) return null;
-    const [first] = get(cells.history);
-    return first !== undefined && first.id === created.id
-      ? { entry: first, chain: VersionChain.of(first.id) }
-      : null;
-  }
-  const byId = new Map(get(cells.history).map((entry) => [entry.id, entry]));
+  const created = state.kind === 'data' ? state.value : null;
+  if (chain.isEmpty && created === null) return null;
+  const deleted = get(cells.deletions);
+  const entries = get(cells.history).filter((entry) => !deleted.has(entry.id));
+  const [first] = entries;
+  if (first === undefined) return null;
+  const alone = { entry: first, chain: VersionChain.of(first.id) };
+  if (chain.isEmpty) return first.id === created?.id ? alone : null;
+  const byId = new Map(entries.map((entry) => [entry.id, entry]));
   const held = chain.within((id) => byId.has(id));
+  if (!held.ids.includes(first.id)) return alone;
   const entry = held.shownId === null ? undefined : byId.get(held.shownId);
-  return entry === undefined ? null : { entry, chain: held };
+  return entry === undefined ? alone : { entry, chain: held };
 }

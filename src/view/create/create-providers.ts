@@ -10,6 +10,7 @@ import { AdmobInterstitialNotifier } from '@/view-model/admob-interstitial-notif
 import { AiTextList } from '@/view-model/ai-text-list';
 import { AiTextNotifier } from '@/view-model/ai-text-notifier';
 import { requestServicesOf } from '@/view-model/analytics';
+import { historyDeletionsProvider } from '@/view-model/history-deletions';
 import { ResultVersions, shownVersionOf } from '@/view-model/result-versions';
 
 // The create screen's cells, beside the screen so that its parts can watch them too.
@@ -34,6 +35,7 @@ const shownVersionProvider = atom((get) =>
     request: aiTextProvider.cell,
     versions: resultVersionsProvider.cell,
     history: aiTextListProvider.cell,
+    deletions: historyDeletionsProvider.cell,
   }),
 );
 
