@@ -329,12 +329,15 @@ describe('changing an entry', () => {
     expect((await stored())![1]!.favorite).toBe(false);
   });
 
-  it('replaces the list even for an unknown id, and writes nothing', async () => {
+  it.each([
+    ['a favorite toggled', (list: AiTextList) => list.toggleFavorite('nope')],
+    ['an edit', (list: AiTextList) => list.updateResult(entry('nope'))],
+  ])('for an unknown id, %s changes nothing and writes nothing', async (_case, act) => {
     const { list } = await loadedTab(entries(2));
     const before = list.state;
-    list.toggleFavorite('nope');
-    expect(list.state).not.toBe(before);
-    expect(list.state).toEqual(before);
+    act(list);
+    // The same list: its watchers are not told of a change.
+    expect(list.state).toBe(before);
     await settle();
     expect(setItem).not.toHaveBeenCalled();
   });

@@ -122,36 +122,29 @@ export class AiTextList extends StateHolder<AiTextEntries> {
     this._changed(result.id);
   }
 
+  /** Inverts the favorite flag of the entries with `id` and saves; an unknown id changes nothing. */
   toggleFavorite(id: string): void {
-    let found = false;
+    if (!this.state.some((entry) => entry.id === id)) return;
     this.setState(
-      this.state.map((entry) => {
-        if (entry.id !== id) return entry;
-        found = true;
-        return entry.copyWith({ favorite: !entry.favorite });
-      }),
+      this.state.map((entry) =>
+        entry.id === id ? entry.copyWith({ favorite: !entry.favorite }) : entry,
+      ),
     );
-    if (found) this._changed(id);
+    this._changed(id);
   }
 
   /**
    * Puts `result` in place of the entries with its id; their positions stay. A message longer
-   * than `MAX_EDITABLE_TEXT_LENGTH` is cut there.
+   * than `MAX_EDITABLE_TEXT_LENGTH` is cut there. An id the list does not hold changes nothing.
    */
   updateResult(result: AiTextResult): void {
+    if (!this.state.some((entry) => entry.id === result.id)) return;
     const bounded =
       result.message.length > MAX_EDITABLE_TEXT_LENGTH
         ? result.copyWith({ message: boundedText(result.message) })
         : result;
-    let found = false;
-    this.setState(
-      this.state.map((entry) => {
-        if (entry.id !== result.id) return entry;
-        found = true;
-        return bounded;
-      }),
-    );
-    if (found) this._changed(result.id);
+    this.setState(this.state.map((entry) => (entry.id === result.id ? bounded : entry)));
+    this._changed(result.id);
   }
 
   /**
