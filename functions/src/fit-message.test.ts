@@ -5,6 +5,7 @@ import {
   MAX_REPLY_MESSAGE_LENGTH,
   MESSAGE_BOUNDS,
   TEXT_TYPES,
+  type TextType,
 } from './contract';
 import { fitMessage, lastFullSentence, messageBounds } from './fit-message';
 
@@ -133,6 +134,75 @@ describe('fitting an instagram caption', () => {
     const fitted = fitMessage(text, 1000, 'instagram');
     expect(fitted).toBe(expected);
     expect(fitted.match(/#/gu)?.length).toBeLessThanOrEqual(MAX_INSTAGRAM_HASHTAGS);
+  });
+});
+
+describe('fitting a reply far longer than its bound', () => {
+  const tags = (count: number) =>
+    Array.from({ length: count }, (_, index) => `#tag${index + 1}`).join(' ');
+  const link = (path: string) => `https://example.com/${path}`;
+  const sunny = 'Sunny day. ';
+
+  it.each<[string, TextType, string, string]>([
+    ['a tweet of one run of "a." without a space', 'twitter', 'a.'.repeat(5000), 'a.'.repeat(140)],
+    [
+      'a Japanese tweet without a space',
+      'twitter',
+      '今日は晴れ。'.repeat(1700),
+      '今日は晴れ。'.repeat(23),
+    ],
+    ['a tweet of emoji alone', 'twitter', '😀'.repeat(100_000), '😀'.repeat(140)],
+    // The link weighs 23 however long it is: 23 + 1 + 51 words of 5 = 279.
+    [
+      'a tweet whose link takes most of its units',
+      'twitter',
+      `${link('p'.repeat(3000))} ${'word '.repeat(2000)}`,
+      `${link('p'.repeat(3000))} ${'word '.repeat(51).trimEnd()}`,
+    ],
+    // Ten links and a word weigh 254, and the last link starts 6 units before the longest fit.
+    [
+      'a tweet before a link that runs past what the app accepts',
+      'twitter',
+      `${`${link('p'.repeat(477))} `.repeat(10)}abcdefghijklm ${link('q'.repeat(1500))} tail`,
+      `${`${link('p'.repeat(477))} `.repeat(10)}abcdefghijklm`,
+    ],
+    [
+      'a tweet of links longer than the app accepts',
+      'twitter',
+      `${link('p'.repeat(4000))} ${link('q'.repeat(4000))} and more`,
+      link('p'.repeat(4000)),
+    ],
+    [
+      'a caption with thousands of hashtags past the 30th',
+      'instagram',
+      `Sunny day ☀️\n${tags(30)}${' #more'.repeat(2000)} Thanks for reading.`,
+      `Sunny day ☀️\n${tags(30)} Thanks for reading.`,
+    ],
+    [
+      'a caption whose hashtags come first',
+      'instagram',
+      `${tags(40)}\n${sunny.repeat(1000)}`,
+      `${tags(30)}\n${sunny.repeat(72).trimEnd()}`,
+    ],
+    [
+      'a caption whose hashtags come after the cut',
+      'instagram',
+      `${sunny.repeat(1000)}\n${tags(40)}`,
+      sunny.repeat(90).trimEnd(),
+    ],
+    ['a post of 275,000 units', 'facebook', sunny.repeat(25_000), sunny.repeat(90).trimEnd()],
+  ])('cuts %s', (_case, type, text, expected) => {
+    expect(fitMessage(text, MESSAGE_BOUNDS[type], type)).toBe(expected);
+  });
+
+  it("lets nothing past the part it reads move a tweet's cut", () => {
+    // The stray byte-order mark ends the platform's valid range early, and twitter-text shifts
+    // that range by the letters normalisation merges anywhere in the text it weighs.
+    const text = `${'word '.repeat(20)}\ufeff${'word '.repeat(100)}`;
+    const decomposedTail = 'cafe\u0301 '.repeat(2000);
+    expect(fitMessage(text + decomposedTail, 280, 'twitter')).toBe(
+      fitMessage(text, 280, 'twitter'),
+    );
   });
 });
 

@@ -4,6 +4,7 @@ import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 
 import { logCall, hashUid, type CallLogEntry } from './call-log';
 import { requestAddress } from './caller-address';
+import { cleanReply } from './clean-reply';
 import type { ConcurrencyGate } from './concurrency-gate';
 import {
   AI_TEXT_ERROR_CODES,
@@ -119,7 +120,7 @@ export function createAiTextHandler(deps: HandlerDependencies) {
           quota: 'busy',
         });
       }
-      const message = fitMessage(written.value, bound, asked.type);
+      const message = fitMessage(cleanReply(written.value), bound, asked.type);
       if (message === '')
         throw new WriterError('unavailable', 'The writer returned no text. Please try again.');
       return { created: Math.floor(now() / 1000), id: newId(), message };

@@ -140,10 +140,11 @@ function readRefinement(refine: unknown): AiTextRefinement | string {
   const { mode, base } = refine;
   if (!isRefineMode(mode)) return `"refine.mode" must be ${choices(REFINE_MODES)}.`;
   if (typeof base !== 'string') return '"refine.base" must be a string.';
-  if (base.trim() === '') return '"refine.base" must not be blank.';
+  // The length first: it costs nothing, however long the base.
   if (base.length > MAX_REFINE_BASE_LENGTH) {
     return `"refine.base" must be at most ${MAX_REFINE_BASE_LENGTH} characters.`;
   }
+  if (base.trim() === '') return '"refine.base" must not be blank.';
   return Object.freeze({ mode, base });
 }
 

@@ -1,4 +1,5 @@
 import type { AiTextRefinement, RefineMode, TextLanguage } from '../../contract';
+import { fitMessage } from '../../fit-message';
 
 import { readPassage, writePassage } from './passage';
 import type { Rework, ReworkContext } from './rework';
@@ -16,8 +17,17 @@ const REWORKS: Readonly<Record<RefineMode, Readonly<Record<TextLanguage, Rework>
   emoji: { en: addEmoji, ja: addEmoji },
 };
 
+/**
+ * The part of a base that can reach the reply, which is cut to `maxCodePoints`: twice that, so
+ * that a rework halving it still fills the bound, and the work stays bounded however long the base.
+ */
+function reworkable(base: string, maxCodePoints: number): string {
+  const reach = 2 * maxCodePoints;
+  return base.length <= reach ? base : fitMessage(base, reach);
+}
+
 /** The refinement's base reworked in its mode, keeping its lines, list items and hashtags. */
 export function refineOffline(refinement: AiTextRefinement, context: ReworkContext): string {
-  const passage = readPassage(refinement.base, context.lang);
+  const passage = readPassage(reworkable(refinement.base, context.maxCodePoints), context.lang);
   return writePassage(REWORKS[refinement.mode][context.lang](passage, context));
 }
