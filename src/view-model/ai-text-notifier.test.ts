@@ -147,7 +147,11 @@ describe('the request', () => {
     expect(recorder.events).toEqual([
       {
         name: 'search_error',
-        params: { search_term: 'apology', error_kind: 'server', error_code: 'none' },
+        params: {
+          search_term: 'apology',
+          error: 'server:none',
+          stack_trace: expect.stringMatching(/^TypeError\b/),
+        },
       },
     ]);
   });
@@ -164,8 +168,8 @@ describe('the request', () => {
     expect(recorder.events.map((event) => event.name)).toEqual(['search_error']);
     expect(recorder.events[0]!.params).toStrictEqual({
       search_term: 'twitter',
-      error_kind: 'rate-limited',
-      error_code: 'functions/resource-exhausted',
+      error: 'rate-limited:functions/resource-exhausted',
+      stack_trace: expect.stringMatching(/^Error at \S/),
     });
   });
 

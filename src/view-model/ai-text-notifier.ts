@@ -70,7 +70,7 @@ export class AiTextNotifier extends StateHolder<RequestState<AiTextResult>> {
       raw = await new AiTextRepository(callable).fetch(request);
     } catch (error) {
       this.setState(RequestState.error(error, traceOf(error)));
-      if (error instanceof RequestFailure) analytics.logSearchError(type, error.kind, error.code);
+      if (error instanceof RequestFailure) analytics.logSearchError(type, error);
       return null;
     }
     try {

@@ -34,11 +34,16 @@ describe('the events of every road a text takes', () => {
       mode: 'shorter',
       base: created!.message,
     });
-    // A back end that quotes the request in its failure.
+    // A back end that quotes the request in its failure, in its message and its stack's paths.
     answer = () =>
       Promise.reject(
         Object.assign(new Error(`Cannot write about ${TYPED} (${WRITTEN})`), {
           code: 'functions/invalid-argument',
+          stack: [
+            `Error: Cannot write about ${TYPED} (${WRITTEN})`,
+            `    at handle (https://example.test/${TYPED}.js:1:2)`,
+            `run@https://example.test/${WRITTEN}.js:3:4`,
+          ].join('\n'),
         }),
       );
     await notifier.fetch('en', 'twitter', `About ${TYPED}`);
@@ -62,6 +67,12 @@ describe('the events of every road a text takes', () => {
         carried: [],
       });
     }
+    // The failure is still told: its kind, its code, its class and function names.
+    expect(events.find((event) => event.name === 'search_error')?.params).toEqual({
+      search_term: 'twitter',
+      error: 'refused:functions/invalid-argument',
+      stack_trace: 'Error at handle, run',
+    });
     // Every event the app can log was on the road above.
     const catalogue = Object.getOwnPropertyNames(Analytics.prototype).filter((name) =>
       name.startsWith('log'),

@@ -1,3 +1,4 @@
+import { RequestFailure } from '@/model/request-failure';
 import { createPlatformAnalyticsClient } from '@/platform/analytics';
 import type { AnalyticsClient } from '@/platform/analytics-client';
 import { AnalyticsRecorder } from '@/platform/analytics-recorder';
@@ -7,6 +8,20 @@ import { Analytics, analyticsOf } from '@/view-model/analytics';
 afterEach(() => {
   delete globalThis.__quillixAnalytics;
 });
+
+// The callable's failure as the Firebase SDK raises it, with a stack of V8's form.
+const unavailable = new RequestFailure(
+  Object.assign(new Error('internal'), {
+    name: 'FirebaseError',
+    code: 'functions/unavailable',
+    stack: [
+      'FirebaseError: internal',
+      '    at _errorForResponse (http://localhost:8081/_expo/static/js/web/entry.js:1:2)',
+      '    at call (http://localhost:8081/_expo/static/js/web/entry.js:3:4)',
+    ].join('\n'),
+  }),
+  'offline',
+);
 
 describe('the event catalogue', () => {
   it.each([
@@ -27,12 +42,12 @@ describe('the event catalogue', () => {
       params: { mode: 'emoji', generate_time: 812.25 },
     },
     {
-      log: (a: Analytics) => a.logSearchError('apology', 'offline', 'functions/unavailable'),
+      log: (a: Analytics) => a.logSearchError('apology', unavailable),
       name: 'search_error',
       params: {
         search_term: 'apology',
-        error_kind: 'offline',
-        error_code: 'functions/unavailable',
+        error: 'offline:functions/unavailable',
+        stack_trace: 'FirebaseError at _errorForResponse, call',
       },
     },
     {
@@ -71,7 +86,7 @@ describe('fire and forget', () => {
     analytics.logScreenView('CreateView');
     analytics.logCreateAiText();
     analytics.logSearch('x', 0.5);
-    analytics.logSearchError('x', 'server', 'none');
+    analytics.logSearchError('x', new RequestFailure(new Error('no')));
     analytics.logShare('twitter', 'id', 'SHARE');
     analytics.logAddToWishlist('id', 'twitter');
   };

@@ -1,13 +1,20 @@
 import type { RefineMode } from '@contract';
 
-import type { RequestFailureKind } from '@/model/request-failure';
+import type { RequestFailure } from '@/model/request-failure';
+import { boundedText } from '@/model/text-bounds';
 import type { AnalyticsClient, AnalyticsParams } from '@/platform/analytics-client';
 import { servicesOf, type AppServices } from '@/platform/services';
 import { perStore, useAppStore, type AppStore } from '@/state';
 
+import { stackSummary } from './stack-summary';
+
 /** The screens that report a screen view. */
 export type ScreenName =
   'CreateView' | 'LogView' | 'OnBoarding' | 'TermsOfUseView' | 'PrivacyPolicyView' | 'OssView';
+
+/** The longest parameter value the analytics service keeps. */
+const MAX_PARAM_LENGTH = 100;
+const bounded = (value: string) => boundedText(value, MAX_PARAM_LENGTH);
 
 /** How a text left the app. */
 export type ShareMethod = 'SHARE' | 'COPY';
@@ -50,11 +57,18 @@ export class Analytics {
   }
 
   /**
-   * A failed request: what kind of failure and the callable's code. Never its message or stack,
-   * which may quote what the user typed or what the back end wrote.
+   * A failed request: "error" is its kind and the callable's code ("server:functions/internal"),
+   * "stack_trace" the class and the innermost function names of what failed. Never a message or a
+   * path, which may quote what the user typed or what the back end wrote.
    */
-  logSearchError(searchTerm: string, kind: RequestFailureKind, code: string): void {
-    this._send('search_error', { search_term: searchTerm, error_kind: kind, error_code: code });
+  logSearchError(searchTerm: string, failure: RequestFailure): void {
+    // What failed below the one failure the repository raises, where it says.
+    const failed = failure.cause instanceof Error ? failure.cause : failure;
+    this._send('search_error', {
+      search_term: bounded(searchTerm),
+      error: bounded(`${failure.kind}:${failure.code}`),
+      stack_trace: bounded(stackSummary(failed)),
+    });
   }
 
   logShare(contentType: string, itemId: string, method: ShareMethod): void {
