@@ -324,6 +324,15 @@ describe('the model writer’s moderation', () => {
     expect(systemOf(1)).toContain('表示できませんでした');
   });
 
+  it('checks the text as it leaves, with the characters that never leave already gone', async () => {
+    // Cleaned, "死\u0000ね" leaves as 死ね: the filter must see it that way.
+    server.reply = [FakeChatServer.completion('ゲームは死\u0000ね'), clean];
+    await expect(writer().write(request({ lang: 'ja' }))).resolves.toBe(
+      'A lovely walk by the sea.',
+    );
+    expect(server.calls).toHaveLength(2);
+  });
+
   it('checks the text as it leaves, cut to its bound', async () => {
     // Past the bound of 30, the flagged word is never shown, so nothing is held back.
     server.reply = FakeChatServer.completion('A calm and sunny day at sea. Then the shit began.');

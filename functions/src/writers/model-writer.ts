@@ -5,6 +5,7 @@ import OpenAI, {
   APIUserAbortError,
 } from 'openai';
 
+import { cleanReply } from '../clean-reply';
 import { MESSAGE_BOUNDS, MODERATED_DETAILS } from '../contract';
 import { fitMessage, lastFullSentence } from '../fit-message';
 import { ReplyModeration } from '../moderation';
@@ -141,11 +142,13 @@ export class ModelWriter implements TextWriter {
         );
       });
     try {
-      const first = fitMessage(await this.draft(request, max, attempt), max, request.type);
+      // What is checked is what leaves: cleaned and fitted, as the handler will send it.
+      const shown = (text: string) => fitMessage(cleanReply(text), max, request.type);
+      const first = shown(await this.draft(request, max, attempt));
       if (await passes(first)) return first;
       // With the budget spent there is no other try, and the text held back is not shown.
       if (!(await attempt.mayAskAgain())) throw moderated();
-      const second = fitMessage(finished(await attempt.ask({ stricter: true })), max, request.type);
+      const second = shown(finished(await attempt.ask({ stricter: true })));
       if (second !== '' && (await passes(second))) return second;
       throw moderated();
     } catch (error) {
