@@ -57,11 +57,11 @@ describe('the length meter', () => {
 
     const meter = meterOf(card);
     const weighted = parseTweet(message).weightedLength;
-    await expectShown(meter, `Twitter: ${weighted}/280`);
+    await expectShown(meter, `X: ${weighted}/280（重み付き）`);
     expect(weighted).toBeLessThanOrEqual(280);
-    // Japanese weighs twice: a count of characters would say less.
+    // Japanese weighs twice: a count of code points would say less.
     expect(weighted).toBeGreaterThan([...message].length);
-    await expect(spokenOf(meter)).resolves.toBe(`Twitter: ${weighted}/280`);
+    await expect(spokenOf(meter)).resolves.toBe(`X: ${weighted}/280（重み付き）`);
     const normal = await colourOf(meter);
     expect(normal).not.toBe(ERROR_COLOUR);
     await expect(colourOf(card.getByTestId('message-counter'))).resolves.toBe(normal);
@@ -70,16 +70,16 @@ describe('the length meter', () => {
     const edited = `${'あ'.repeat(140)} https://example.com/${'x'.repeat(60)}`;
     const field = card.getByRole('textbox', { name: 'AIテキストを編集 Twitterライク' });
     await field.fill(edited);
-    await expectShown(meter, 'Twitter: 304/280');
+    await expectShown(meter, 'X: 304/280（重み付き）');
     await expect(colourOf(meter)).resolves.toBe(ERROR_COLOUR);
-    await expect(spokenOf(meter)).resolves.toBe('Twitterの上限を24超えています');
+    await expect(spokenOf(meter)).resolves.toBe('Xの上限を24超えています');
     await expect(meter.getAttribute('aria-live')).resolves.toBeNull();
 
     await field.blur();
     await waitForStoredHistory(page, ([first]) => first?.message === edited);
     await page.getByRole('tab', { name: '履歴' }).first().click();
     const logMeter = meterOf(page.getByTestId(`log-card-${created!.id}`));
-    await expectShown(logMeter, 'Twitter: 304/280');
+    await expectShown(logMeter, 'X: 304/280（重み付き）');
     await expect(colourOf(logMeter)).resolves.toBe(ERROR_COLOUR);
     await page.context().close();
   });
@@ -100,8 +100,8 @@ describe('the length meter', () => {
     await page.getByRole('tab', { name: 'Logs' }).first().click();
     // Ten emoji are twenty UTF-16 units but ten code points.
     const facebook = meterOf(page.getByTestId('log-card-fb'));
-    await expectShown(facebook, 'Facebook: 10/63,206');
-    await expect(spokenOf(facebook)).resolves.toBe('Facebook: 10/63,206');
+    await expectShown(facebook, 'Facebook: 10/63,206 characters');
+    await expect(spokenOf(facebook)).resolves.toBe('Facebook: 10/63,206 characters');
     await expect(colourOf(facebook)).resolves.not.toBe(ERROR_COLOUR);
     // One line of the counter's size, which the log cards' fixed height makes room for.
     const counter = page.getByTestId('log-card-fb').getByTestId('message-counter');
@@ -120,14 +120,38 @@ describe('the length meter', () => {
     const hashtags = Array.from({ length: 31 }, (_, i) => `#tag${i + 1}`).join(' ');
     await field.fill(`Sunny day ${hashtags}`);
     const meter = meterOf(card);
-    await expectShown(meter, 'Instagram: 217/2,200 · #31/30');
+    await expectShown(meter, 'Instagram: 217/2,200 characters · #31/30');
     await expect(spokenOf(meter)).resolves.toBe('1 hashtag too many for Instagram');
     await expect(colourOf(meter)).resolves.toBe(ERROR_COLOUR);
     await expect(twitterTextFetched(page)).resolves.toBe(true);
 
     await field.fill(`Sunny day ${hashtags.replace(/ #tag31$/, '')}`);
-    await expectShown(meter, 'Instagram: 210/2,200');
+    await expectShown(meter, 'Instagram: 210/2,200 characters');
     await expect(colourOf(meter)).resolves.not.toBe(ERROR_COLOUR);
+    await page.context().close();
+  });
+
+  it('names what each count counts, so that 350 emoji read 700 in both against other bounds', async () => {
+    const page = await openMainView();
+    await page.getByTestId('type-dropdown').click();
+    await page.getByRole('menuitem', { name: 'Twitter-like' }).click();
+    const emoji = '😀'.repeat(350);
+    await page.getByRole('textbox', { name: 'Input text', exact: true }).fill(emoji);
+    // The input counts UTF-16 code units against 300; each emoji is two of them.
+    const counter = page.getByTestId('create-counter');
+    await expectShown(counter, '700/300 UTF-16 code units');
+    await expect(spokenOf(counter)).resolves.toBe('700 of 300 UTF-16 code units');
+    await expect(colourOf(counter)).resolves.toBe(ERROR_COLOUR);
+
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    const card = page.getByTestId('create-result-card');
+    await card.waitFor();
+    await card.getByRole('textbox', { name: 'Edit AI text Twitter-like' }).fill(emoji);
+    // X weighs each emoji 2 against its 280.
+    const meter = meterOf(card);
+    await expectShown(meter, 'X: 700/280 weighted');
+    await expect(spokenOf(meter)).resolves.toBe('Too long for X by 420');
+    await expect(colourOf(meter)).resolves.toBe(ERROR_COLOUR);
     await page.context().close();
   });
 });

@@ -58,8 +58,10 @@ export interface AppLocalizations {
   readonly back: string;
   /** A new build of the web app is stored and takes over at the next start. */
   readonly newVersionReady: string;
-  /** A counter as a screen reader says it: "31 of 300 characters". */
+  /** A counter as a screen reader says it: "31 of 300 UTF-16 code units". */
   readonly characterCount: (length: number, limit: number) => string;
+  /** What a field's counter counts, shown after its "31/300". */
+  readonly counterUnit: string;
   /** One of the introduction's pages, as its dot is named. */
   readonly introductionPage: (page: number, pages: number) => string;
   /** The name of a progress indicator. */
@@ -78,8 +80,12 @@ export interface AppLocalizations {
   readonly nextVersion: string;
   /** The version on show as a screen reader says it: "Version 2 of 3". */
   readonly versionPosition: (version: number, versions: number) => string;
-  /** A platform's length meter: "Twitter: 212/280", numbers grouped by the language. */
-  readonly lengthMeter: (platform: string, count: number, limit: number) => string;
+  /** A platform's length meter: "X: 212/280 weighted", numbers grouped by the language. */
+  readonly lengthMeter: (platform: string, count: number, limit: number, unit: string) => string;
+  /** The meter's unit for X, whose count weighs CJK and emoji 2 and a link 23. */
+  readonly weightedUnit: string;
+  /** The meter's unit for the platforms that count code points. */
+  readonly codePointUnit: string;
   /** The meter's hashtag part, shown when over the limit: "#31/30". */
   readonly hashtagMeter: (count: number, limit: number) => string;
   /** What the meter says when a text is over a platform's bound. */

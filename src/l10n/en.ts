@@ -49,7 +49,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   moderatedMessage: 'This text could not be shown. Please try again.',
   back: 'Back',
   newVersionReady: 'A new version is ready. It opens the next time you start Quillix.',
-  characterCount: (length: number, limit: number) => `${length} of ${limit} characters`,
+  characterCount: (length: number, limit: number) => `${length} of ${limit} UTF-16 code units`,
+  counterUnit: 'UTF-16 code units',
   introductionPage: (page: number, pages: number) => `Page ${page} of ${pages}`,
   loading: 'Loading',
   textTypeMenu: 'Text type',
@@ -62,8 +63,10 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   previousVersion: 'Previous version',
   nextVersion: 'Next version',
   versionPosition: (version: number, versions: number) => `Version ${version} of ${versions}`,
-  lengthMeter: (platform: string, count: number, limit: number) =>
-    `${platform}: ${count.toLocaleString('en-US')}/${limit.toLocaleString('en-US')}`,
+  lengthMeter: (platform: string, count: number, limit: number, unit: string) =>
+    `${platform}: ${count.toLocaleString('en-US')}/${limit.toLocaleString('en-US')} ${unit}`,
+  weightedUnit: 'weighted',
+  codePointUnit: 'characters',
   hashtagMeter: (count: number, limit: number) => `#${count}/${limit}`,
   tooLongFor: (platform: string, excess: number) =>
     `Too long for ${platform} by ${excess.toLocaleString('en-US')}`,

@@ -48,7 +48,8 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   moderatedMessage: 'このテキストは表示できません。もう一度お試しください。',
   back: '戻る',
   newVersionReady: '新しいバージョンの準備ができました。次回の起動時に切り替わります。',
-  characterCount: (length: number, limit: number) => `${limit}文字中${length}文字`,
+  characterCount: (length: number, limit: number) => `UTF-16コード単位で${limit}中${length}`,
+  counterUnit: 'UTF-16コード単位',
   introductionPage: (page: number, pages: number) => `${pages}ページ中${page}ページ目`,
   loading: '読み込み中',
   textTypeMenu: '文章の種類',
@@ -62,8 +63,10 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   nextVersion: '次のバージョン',
   versionPosition: (version: number, versions: number) =>
     `${versions}件中${version}番目のバージョン`,
-  lengthMeter: (platform: string, count: number, limit: number) =>
-    `${platform}: ${count.toLocaleString('ja-JP')}/${limit.toLocaleString('ja-JP')}`,
+  lengthMeter: (platform: string, count: number, limit: number, unit: string) =>
+    `${platform}: ${count.toLocaleString('ja-JP')}/${limit.toLocaleString('ja-JP')}（${unit}）`,
+  weightedUnit: '重み付き',
+  codePointUnit: '文字',
   hashtagMeter: (count: number, limit: number) => `#${count}/${limit}`,
   tooLongFor: (platform: string, excess: number) =>
     `${platform}の上限を${excess.toLocaleString('ja-JP')}超えています`,

@@ -23,6 +23,7 @@ describe('platformLength', () => {
     ['a ZWJ family emoji, weighing 2', 'twitter', '👨‍👩‍👧', 2, 280],
     ['a flag and a skin tone', 'twitter', '🇯🇵👍🏽', 4, 280],
     ['a combining accent, normalised first', 'twitter', 'e\u0301', 1, 280],
+    ['350 emoji, each weighing 2', 'twitter', '😀'.repeat(350), 700, 280],
     ['emoji as code points, not UTF-16 units', 'instagram', '😀'.repeat(2200), 2200, 2200],
     ['one code point past the bound', 'instagram', '😀'.repeat(2201), 2201, 2200],
     ['a URL counted as written', 'instagram', 'https://example.com/abc', 23, 2200],
@@ -41,10 +42,17 @@ describe('platformLength', () => {
     expect(platformLength('instagram', text, twitterText)?.hashtags).toEqual({ count, limit: 30 });
   });
 
-  it('names each platform in the same words in every language', () => {
+  it('names each platform in the same words in every language, and what it counts', () => {
     expect(
-      ['instagram', 'facebook', 'twitter'].map((type) => platformLength(type, '', null)?.platform),
-    ).toEqual(['Instagram', 'Facebook', 'Twitter']);
+      ['instagram', 'facebook', 'twitter'].map((type) => {
+        const measured = platformLength(type, '', null);
+        return [measured?.platform, measured?.unit];
+      }),
+    ).toEqual([
+      ['Instagram', 'codePoints'],
+      ['Facebook', 'codePoints'],
+      ['X', 'weighted'],
+    ]);
   });
 
   it.each(['polite', 'apology', 'unknown', 'toString'])('measures nothing for %s', (type) => {

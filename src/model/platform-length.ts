@@ -17,10 +17,10 @@ export type MeteredType = 'instagram' | 'facebook' | 'twitter';
 const PLATFORM_NAMES: Readonly<Record<MeteredType, string>> = Object.freeze({
   instagram: 'Instagram',
   facebook: 'Facebook',
-  twitter: 'Twitter',
+  twitter: 'X',
 });
 
-/** The longest post each platform takes: Twitter weighted, the others in code points. */
+/** The longest post each platform takes: X weighted, the others in code points. */
 export const PLATFORM_LIMITS: Readonly<Record<MeteredType, number>> = Object.freeze({
   instagram: 2200,
   facebook: 63206,
@@ -36,11 +36,16 @@ export interface Tally {
 /** How far a tally is past its bound; 0 within it. */
 export const excessOf = (tally: Tally): number => Math.max(0, tally.count - tally.limit);
 
+/** What a platform counts: X's weighted length, or code points. */
+export type LengthUnit = 'weighted' | 'codePoints';
+
 /** A text measured as its platform would. */
 export interface PlatformLength {
   /** The platform's name, the same word in every language. */
   readonly platform: string;
-  /** Null while the weigher a Twitter count needs has not arrived. */
+  /** What `length` counts. */
+  readonly unit: LengthUnit;
+  /** Null while the weigher an X count needs has not arrived. */
   readonly length: Tally | null;
   /** Instagram's hashtags; null for the other platforms, and while the weigher is away. */
   readonly hashtags: Tally | null;
@@ -84,5 +89,6 @@ export function platformLength(
     type === 'instagram' && weigher !== null
       ? Object.freeze({ count: weigher.hashtagCount(text), limit: MAX_INSTAGRAM_HASHTAGS })
       : null;
-  return Object.freeze({ platform: PLATFORM_NAMES[type], length, hashtags });
+  const unit: LengthUnit = type === 'twitter' ? 'weighted' : 'codePoints';
+  return Object.freeze({ platform: PLATFORM_NAMES[type], unit, length, hashtags });
 }

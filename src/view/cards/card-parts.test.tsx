@@ -66,7 +66,19 @@ describe('MessageField', () => {
     expect(field()).toHaveProp('value', 'Sun and sand');
     expect(field()).toHaveProp('numberOfLines', 10);
     expect(screen.getAllByText(l10n.typeTwitter).length).toBeGreaterThan(0);
-    expect(screen.getByTestId('message-counter')).toHaveTextContent('12/500');
+    expect(screen.getByTestId('message-counter')).toHaveTextContent('12/500 UTF-16 code units');
+  });
+
+  it.each([
+    ['a platform’s type, with its meter', 'instagram', 'Instagram: 12/2,200 characters'],
+    // Drawn with the default type's picture, but measured by no platform's rules.
+    ['an unknown stored type, without one', 'tiktok', null],
+  ])('shows %s', (_, type, shown) => {
+    renderCard(entry({ type }));
+    expect(screen.getByLabelText(l10n.typeInstagram)).toHaveProp('role', 'img');
+    const meter = screen.queryByTestId('length-meter');
+    if (shown === null) expect(meter).toBeNull();
+    else expect(meter).toHaveTextContent(shown);
   });
 
   it('does not save on blur when the text is unchanged', () => {
@@ -99,7 +111,7 @@ describe('MessageField', () => {
     fireEvent.changeText(field(), 'x'.repeat(500));
     expect(screen.getByTestId('message-counter')).toHaveStyle({ color: colors.onSurfaceVariant });
     fireEvent.changeText(field(), 'x'.repeat(501));
-    expect(screen.getByTestId('message-counter')).toHaveTextContent('501/500');
+    expect(screen.getByTestId('message-counter')).toHaveTextContent('501/500 UTF-16 code units');
     expect(screen.getByTestId('message-counter')).toHaveStyle({ color: colors.error });
   });
 
@@ -274,7 +286,7 @@ describe('a message drawn as text until focused', () => {
   it('is opened by a press with the caret at the end', () => {
     renderDeferred();
     expect(field()).toHaveProp('accessibilityValue', { text: 'Sun and sand' });
-    expect(screen.getByTestId('message-counter')).toHaveTextContent('12/500');
+    expect(screen.getByTestId('message-counter')).toHaveTextContent('12/500 UTF-16 code units');
 
     fireEvent.press(field());
     expect(field()).toHaveProp('value', 'Sun and sand');
@@ -324,15 +336,15 @@ describe('what a screen reader meets on a phone', () => {
     );
 
   it.each([
-    ['English', AppLocalizationsEn, 'Edit AI text Twitter-like', '12 of 500 characters'],
-    ['Japanese', AppLocalizationsJa, 'AIテキストを編集 Twitterライク', '500文字中12文字'],
+    ['English', AppLocalizationsEn, 'Edit AI text Twitter-like', '12 of 500 UTF-16 code units'],
+    ['Japanese', AppLocalizationsJa, 'AIテキストを編集 Twitterライク', 'UTF-16コード単位で500中12'],
   ])(
     'in %s: the text named for editing by its type, the counter in words',
     (_, texts, name, count) => {
       renderIn(texts, false);
       expect(field()).toHaveProp('accessibilityLabel', name);
       const counter = screen.getByTestId('message-counter');
-      expect(counter).toHaveTextContent('12/500');
+      expect(counter).toHaveTextContent(`12/500 ${texts.counterUnit}`);
       expect(counter).toHaveProp('accessibilityLabel', count);
       // Said when reached, not at every keystroke.
       expect(counter.props.accessibilityLiveRegion).toBeUndefined();

@@ -250,8 +250,9 @@ export function TypeAvatar({ type }: { type: string }) {
 }
 
 /**
- * "length/limit" under a field, in the error colour beyond the limit, read as "length of limit
- * characters". Not a live region: a count said at every keystroke would drown what is typed.
+ * "length/limit" in UTF-16 code units under a field, with that unit named (unlike a platform's
+ * meter), in the error colour beyond the limit, read as "length of limit UTF-16 code units".
+ * Not a live region: a count said at every keystroke would drown what is typed.
  */
 export function CharacterCounter({
   length,
@@ -271,7 +272,7 @@ export function CharacterCounter({
       spoken={l10n.characterCount(length, limit)}
       testID={testID}
     >
-      {`${length}/${limit}`}
+      {`${length}/${limit} ${l10n.counterUnit}`}
     </SpokenText>
   );
 }

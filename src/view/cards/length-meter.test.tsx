@@ -32,34 +32,34 @@ function renderLine(
 
 describe('LengthMeterLine', () => {
   it.each([
-    ['twitter within', 'twitter', 'a'.repeat(140), 'Twitter: 280/280', 'Twitter: 280/280'],
-    ['twitter past', 'twitter', 'a'.repeat(146), 'Twitter: 292/280', 'Too long for Twitter by 12'],
+    ['twitter within', 'twitter', 'a'.repeat(140), 'X: 280/280 weighted', 'X: 280/280 weighted'],
+    ['twitter past', 'twitter', 'a'.repeat(146), 'X: 292/280 weighted', 'Too long for X by 12'],
     [
       'facebook past, grouped',
       'facebook',
       'a'.repeat(64_206),
-      'Facebook: 64,206/63,206',
+      'Facebook: 64,206/63,206 characters',
       'Too long for Facebook by 1,000',
     ],
     [
       'instagram at 30 hashtags',
       'instagram',
       '#'.repeat(30),
-      'Instagram: 30/2,200',
-      'Instagram: 30/2,200',
+      'Instagram: 30/2,200 characters',
+      'Instagram: 30/2,200 characters',
     ],
     [
       'instagram at 31 hashtags',
       'instagram',
       '#'.repeat(31),
-      'Instagram: 31/2,200 · #31/30',
+      'Instagram: 31/2,200 characters · #31/30',
       '1 hashtag too many for Instagram',
     ],
     [
       'instagram past both',
       'instagram',
       '#'.repeat(2202),
-      'Instagram: 2,202/2,200 · #2202/30',
+      'Instagram: 2,202/2,200 characters · #2202/30',
       'Too long for Instagram by 2. 2172 hashtags too many for Instagram',
     ],
   ])('%s', (_, type, text, shown, spoken) => {
@@ -72,21 +72,27 @@ describe('LengthMeterLine', () => {
     expect(meter().props.accessibilityLiveRegion).toBeUndefined();
   });
 
-  it('says the excess in Japanese, with the platform named as everywhere', () => {
-    renderLine('twitter', 'あ'.repeat(1006), AppLocalizationsJa);
-    expect(meter()).toHaveTextContent('Twitter: 2,012/280');
-    expect(meter()).toHaveProp('accessibilityLabel', 'Twitterの上限を1,732超えています');
-  });
+  it.each([
+    ['twitter', 'あ'.repeat(1006), 'X: 2,012/280（重み付き）', 'Xの上限を1,732超えています'],
+    ['facebook', 'あ'.repeat(10), 'Facebook: 10/63,206（文字）', 'Facebook: 10/63,206（文字）'],
+  ])(
+    'names the platform as everywhere and its unit in Japanese: %s',
+    (type, text, shown, spoken) => {
+      renderLine(type, text, AppLocalizationsJa);
+      expect(meter()).toHaveTextContent(shown);
+      expect(meter()).toHaveProp('accessibilityLabel', spoken);
+    },
+  );
 
   it('follows the working text back within the bound', () => {
     const { rerender } = renderLine('twitter', 'a'.repeat(141));
     expect(meter()).toHaveStyle({ color: colors.error });
     rerender(<LengthMeterLine type="twitter" text={'a'.repeat(140)} weigher={fakeWeigher} />);
-    expect(meter()).toHaveTextContent('Twitter: 280/280');
+    expect(meter()).toHaveTextContent('X: 280/280 weighted');
     expect(meter()).toHaveStyle({ color: colors.onSurfaceVariant });
   });
 
-  it.each(['polite', 'apology'])('draws nothing for %s', (type) => {
+  it.each(['polite', 'apology', 'tiktok'])('draws nothing for %s', (type) => {
     renderLine(type, 'a'.repeat(5000));
     expect(screen.queryByTestId('length-meter')).toBeNull();
   });
@@ -101,7 +107,7 @@ describe('LengthMeterLine', () => {
 
   it('counts Instagram code points before the weigher arrives, its hashtags after', () => {
     renderLine('instagram', '😀'.repeat(31) + '#'.repeat(31), AppLocalizationsEn, null);
-    expect(meter()).toHaveTextContent('Instagram: 62/2,200');
+    expect(meter()).toHaveTextContent('Instagram: 62/2,200 characters');
     expect(meter()).toHaveStyle({ color: colors.onSurfaceVariant });
   });
 });
@@ -109,6 +115,12 @@ describe('LengthMeterLine', () => {
 describe('LengthMeter', () => {
   it('fetches twitter-text for a Twitter text and then counts as the platform does', async () => {
     renderWithProviders(<LengthMeter type="twitter" text="見て https://example.com/long/path" />);
-    await screen.findByText('Twitter: 28/280');
+    await screen.findByText('X: 28/280 weighted');
+  });
+
+  it('counts 350 emoji as X does, 700 against 280, in the error colour', async () => {
+    renderWithProviders(<LengthMeter type="twitter" text={'😀'.repeat(350)} />);
+    await screen.findByText('X: 700/280 weighted');
+    expect(meter()).toHaveStyle({ color: colors.error });
   });
 });

@@ -32,9 +32,10 @@ interface MeterWords {
 }
 
 function meterWords(l10n: AppLocalizations, measured: PlatformLength): MeterWords | null {
-  const { platform, length, hashtags } = measured;
+  const { platform, unit, length, hashtags } = measured;
   if (length === null) return null;
-  let shown = l10n.lengthMeter(platform, length.count, length.limit);
+  const unitWord = unit === 'weighted' ? l10n.weightedUnit : l10n.codePointUnit;
+  let shown = l10n.lengthMeter(platform, length.count, length.limit, unitWord);
   const passed: string[] = [];
   if (excessOf(length) > 0) passed.push(l10n.tooLongFor(platform, excessOf(length)));
   if (hashtags !== null && excessOf(hashtags) > 0) {

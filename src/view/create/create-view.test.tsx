@@ -419,8 +419,8 @@ describe('a build', () => {
   });
 
   it.each([
-    ['English', AppLocalizationsEn, 'Input text', '31 of 300 characters'],
-    ['Japanese', AppLocalizationsJa, 'テキスト入力', '300文字中31文字'],
+    ['English', AppLocalizationsEn, 'Input text', '31 of 300 UTF-16 code units'],
+    ['Japanese', AppLocalizationsJa, 'テキスト入力', 'UTF-16コード単位で300中31'],
   ])(
     'names the input by its label and reads the counter out, in %s',
     async (_, texts, label, count) => {
@@ -431,17 +431,21 @@ describe('a build', () => {
       // The hint stays what it is: an example in the empty field, not the field's name.
       expect(input.props.placeholder).toBe(texts.inputHint);
       const counter = screen.getByTestId('create-counter');
-      expect(counter).toHaveTextContent('31/300');
+      expect(counter).toHaveTextContent(`31/300 ${texts.counterUnit}`);
       expect(counter.props.accessibilityLabel).toBe(count);
       // Read when reached, not at every key typed.
       expect(counter.props.accessibilityLiveRegion ?? 'none').toBe('none');
     },
   );
 
-  it('counts the input against 300 and turns it red beyond', async () => {
+  it.each([
+    ['301 letters', 'x'.repeat(301), '301/300'],
+    // Each is two UTF-16 code units, as X weighs it too, though it is one character.
+    ['350 emoji', '😀'.repeat(350), '700/300'],
+  ])('counts the input against 300 and turns it red beyond: %s', async (_, text, shown) => {
     await renderCreate();
-    await type('x'.repeat(301));
-    expect(screen.getByTestId('create-counter')).toHaveTextContent('301/300');
+    await type(text);
+    expect(screen.getByTestId('create-counter')).toHaveTextContent(`${shown} UTF-16 code units`);
     expect(StyleSheet.flatten(screen.getByTestId('create-counter').props.style).color).toBe(
       theme.colors.error,
     );
