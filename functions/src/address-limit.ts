@@ -3,7 +3,7 @@ import { RateLimiterRedis, RateLimiterRes, type RateLimiterAbstract } from 'rate
 
 import { whenReady } from './quotas';
 import { boundedMemoryLimiter } from './quotas/bounded-memory';
-import { DEFAULT_MEMORY_KEYS } from './quotas/quotas';
+import { DEFAULT_MEMORY_KEYS, fallbackPoints } from './quotas/quotas';
 
 export interface AddressLimitOptions {
   /** Keeps this limit's counts apart from every other key of a shared store. */
@@ -12,6 +12,8 @@ export interface AddressLimitOptions {
   readonly points: number;
   readonly windowSeconds: number;
   readonly redis?: Redis;
+  /** Instances that share Redis: while it is away, each counts its share of the limit. */
+  readonly instances?: number;
   readonly memoryKeys?: number;
   readonly now?: () => number;
 }
@@ -32,7 +34,7 @@ export class AddressLimit {
     const { keyPrefix, points, windowSeconds: duration } = options;
     const memory = boundedMemoryLimiter({
       keyPrefix,
-      points,
+      points: options.redis === undefined ? points : fallbackPoints(points, options.instances ?? 1),
       duration,
       maxKeys: options.memoryKeys ?? DEFAULT_MEMORY_KEYS,
       now: options.now,

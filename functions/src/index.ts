@@ -118,7 +118,10 @@ const deletionHandler = (() => {
   return () =>
     (built ??= createDeleteUserDataHandler({
       deletedAccounts: deletedAccounts(),
-      addressLimit: deletionLimit(deletePerAddressPerHour.value(), { redis: quotaStore() }),
+      addressLimit: deletionLimit(deletePerAddressPerHour.value(), {
+        redis: quotaStore(),
+        instances: INSTANCE_SIZES[DELETE_USER_DATA_FUNCTION_NAME].maxInstances,
+      }),
       // The Auth emulator keeps no sessions worth ending.
       revokeTokens: process.env.FUNCTIONS_EMULATOR === 'true' ? undefined : revokeRefreshTokens,
       deleteAccount: deleteAuthAccount,

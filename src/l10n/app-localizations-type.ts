@@ -46,6 +46,10 @@ export interface AppLocalizations {
   readonly copyFailedMessage: string;
   /** A history save that failed; it is tried again. */
   readonly saveFailedMessage: string;
+  /** A history save the store refused for want of room: the texts live on only in memory. */
+  readonly storageFullMessage: string;
+  /** The label of a button that switches to the Logs screen. */
+  readonly openLogs: string;
   /** The label of a button that tries a failed read again. */
   readonly retry: string;
   /** A creation that never reached the server. */

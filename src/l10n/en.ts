@@ -43,6 +43,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
       : `You have reached the limit for now. Please try again in ${wait.value} ${wait.unit}${wait.value === 1 ? '' : 's'}.`,
   copyFailedMessage: 'The text could not be copied.',
   saveFailedMessage: 'The text could not be saved. It will be saved again shortly.',
+  storageFullMessage: 'Storage is full: new texts are kept only until the app closes',
+  openLogs: 'Open Logs',
   retry: 'Try again',
   offlineMessage: 'You are offline. Check your connection and try again.',
   timeOutMessage: 'The text took too long to arrive. Please try again.',

@@ -42,6 +42,9 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
       : `作成できる回数の上限に達しました。${wait.value}${wait.unit === 'hour' ? '時間' : '分'}後に再度お試し下さい。`,
   copyFailedMessage: 'テキストをコピーできませんでした。',
   saveFailedMessage: 'テキストを保存できませんでした。しばらくしてから再度保存します。',
+  storageFullMessage:
+    '保存容量がいっぱいです。新しいテキストはアプリを閉じるまでしか保持されません',
+  openLogs: '履歴を開く',
   retry: '再試行',
   offlineMessage: 'オフラインです。接続を確認してから再度お試し下さい。',
   timeOutMessage: '時間内に応答がありませんでした。再度お試し下さい。',

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 import type { Redis } from 'ioredis';
 
+import { AddressLimit } from '../address-limit';
 import { ConcurrencyGate } from '../concurrency-gate';
 import { readRefusalDetails } from '../contract';
 import { createAiTextHandler } from '../handler';
@@ -231,6 +232,25 @@ describe('quotas when Redis goes away', () => {
     await whenReady(redis, 10_000);
     expect(await admitted(quotas, caller({ uid: 'back', address: address(20) }))).toBe(true);
     expect(counted.at(-1)).toBe(false);
+  }, 30_000);
+
+  it("count an address limit of their own, too, against the instance's share", async () => {
+    const redis = connectRedis(server.url);
+    clients.push(redis);
+    // Five an hour over ten instances: one on this instance while Redis is away.
+    const limit = new AddressLimit({
+      keyPrefix: newPrefix(),
+      points: 5,
+      windowSeconds: 3600,
+      redis,
+      instances: 10,
+    });
+    await server.pause();
+    expect(await limit.admit('198.51.100.1')).toEqual({ admitted: true });
+    expect(await limit.admit('198.51.100.1')).toMatchObject({ admitted: false });
+    await server.resume();
+    await whenReady(redis, 10_000);
+    expect(await limit.admit('198.51.100.1')).toEqual({ admitted: true });
   }, 30_000);
 
   it('log one warning when they start counting in memory, and the count once Redis is back', async () => {
