@@ -91,14 +91,16 @@ describe('a store too full for a new text', () => {
 
     await create(page, 'a text that does not fit');
     await page
-      .getByText('The text could not be saved. It will be saved again shortly.', { exact: true })
+      .getByText('Storage is full: new texts are kept only until the app closes', { exact: true })
       .first()
       .waitFor();
     const message = await resultCard(page).getByTestId('message-field').inputValue();
     expect(message.length).toBeGreaterThan(0);
     await page.waitForTimeout(500);
     expect((await storedHistory(page)).map((entry) => entry.id)).toEqual(['entry-0', 'entry-1']);
-    await openTab(page, 'Logs');
+    // The notice's way to the texts that could be deleted to make room.
+    await page.getByRole('button', { name: 'Open Logs', exact: true }).click();
+    await page.getByRole('tab', { name: 'Logs', selected: true }).first().waitFor();
     await expect(logCards(page).count()).resolves.toBe(3);
 
     await freeStorage(page);

@@ -66,7 +66,7 @@ export function MainView() {
                   </View>
                 ),
             )}
-            <SaveFailureNotice />
+            <SaveFailureNotice onOpenLogs={() => selectScreen(1)} />
             <AppUpdateNotice />
           </SnackbarHost>
         </View>
