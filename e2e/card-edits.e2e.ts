@@ -79,3 +79,39 @@ describe('a copy', () => {
     await page.context().close();
   });
 });
+
+describe('a share through the browser’s share sheet', () => {
+  it.each([
+    ['closed by the user says nothing', 'AbortError', null],
+    ['that fails says so', 'NotAllowedError', 'Could not share'],
+  ])('%s, and is logged as a share', async (_case, errorName, message) => {
+    const page = await openMainView({}, oldEntries(1));
+    // The sheet as the browser answers it: the asked text kept, then the user's or its own end.
+    await page.evaluate((name) => {
+      Object.defineProperty(navigator, 'share', {
+        value: (data: { text: string }) => {
+          (window as unknown as { asked: string }).asked = data.text;
+          return Promise.reject(new DOMException('', name));
+        },
+        configurable: true,
+      });
+    }, errorName);
+    await openLogs(page);
+    await logCard(page, 'entry-0').getByRole('button', { name: 'Share' }).click();
+    await expect(
+      page.evaluate(() => (window as unknown as { asked?: string }).asked),
+    ).resolves.toBe('message 0');
+    if (message !== null) await page.getByText(message, { exact: true }).waitFor();
+    else await page.waitForTimeout(500);
+    for (const unsaid of ['Could not share', 'Copied', 'The text could not be copied.']) {
+      if (unsaid !== message) {
+        await expect(page.getByText(unsaid, { exact: true }).count()).resolves.toBe(0);
+      }
+    }
+    const shares = (await analyticsEvents(page)).filter((event) => event.name === 'share');
+    expect(shares.map((event) => event.params)).toEqual([
+      { content_type: 'twitter', item_id: 'entry-0', method: 'SHARE' },
+    ]);
+    await page.context().close();
+  });
+});

@@ -44,6 +44,8 @@ export interface AppLocalizations {
   readonly limitReachedMessage: (wait: WaitTime | null) => string;
   /** A copy (or a share that fell back to one) that did not reach the clipboard. */
   readonly copyFailedMessage: string;
+  /** A share sheet that failed (not one the user closed). */
+  readonly shareFailedMessage: string;
   /** A history save that failed; it is tried again. */
   readonly saveFailedMessage: string;
   /** A history save the store refused for want of room: the texts live on only in memory. */

@@ -42,6 +42,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
       ? 'You have reached the limit for now. Please try again later.'
       : `You have reached the limit for now. Please try again in ${wait.value} ${wait.unit}${wait.value === 1 ? '' : 's'}.`,
   copyFailedMessage: 'The text could not be copied.',
+  shareFailedMessage: 'Could not share',
   saveFailedMessage: 'The text could not be saved. It will be saved again shortly.',
   storageFullMessage: 'Storage is full: new texts are kept only until the app closes',
   openLogs: 'Open Logs',

@@ -41,6 +41,7 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
       ? '作成できる回数の上限に達しました。しばらくしてから再度お試し下さい。'
       : `作成できる回数の上限に達しました。${wait.value}${wait.unit === 'hour' ? '時間' : '分'}後に再度お試し下さい。`,
   copyFailedMessage: 'テキストをコピーできませんでした。',
+  shareFailedMessage: '共有できませんでした',
   saveFailedMessage: 'テキストを保存できませんでした。しばらくしてから再度保存します。',
   storageFullMessage:
     '保存容量がいっぱいです。新しいテキストはアプリを閉じるまでしか保持されません',

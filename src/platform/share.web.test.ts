@@ -1,5 +1,5 @@
 import { platformCopyText } from './clipboard.web';
-import { platformShareText } from './share.web';
+import { platformShareText, type ShareRequest } from './share.web';
 
 // A browser of the test's own: with a share sheet or without one, with a clipboard or without,
 // and a document whose legacy copy command works as `legacy` says (refusing unless told).
@@ -51,26 +51,55 @@ describe('the clipboard on the web', () => {
 });
 
 describe('sharing on the web', () => {
-  it('uses the browser’s share sheet where there is one', async () => {
-    const share = jest.fn(async () => undefined);
-    const writeText = jest.fn(async () => undefined);
-    Object.assign(nav, { share, clipboard: { writeText } });
-    await expect(platformShareText('hello')).resolves.toBe('shared');
-    expect(share).toHaveBeenCalledWith({ text: 'hello' });
-    expect(writeText).not.toHaveBeenCalled();
-  });
+  const outcomeOf = (request: ShareRequest) =>
+    request.outcome.then(
+      (outcome) => outcome,
+      (error: Error) => `rejected: ${error.name}`,
+    );
+
+  it.each([
+    ['shares', () => Promise.resolve(), 'shared'],
+    [
+      'is closed by the user',
+      () => Promise.reject(new DOMException('', 'AbortError')),
+      'dismissed',
+    ],
+    [
+      'is refused',
+      () => Promise.reject(new DOMException('', 'NotAllowedError')),
+      'rejected: NotAllowedError',
+    ],
+    [
+      'throws at once',
+      () => {
+        throw new TypeError('bad data');
+      },
+      'rejected: TypeError',
+    ],
+  ])(
+    'asks the browser’s share sheet where there is one: when it %s → %s',
+    async (_, share, outcome) => {
+      const asked = jest.fn(share);
+      const writeText = jest.fn(async () => undefined);
+      Object.assign(nav, { share: asked, clipboard: { writeText } });
+      const request = platformShareText('hello');
+      // Asked within the tap, before anything is awaited.
+      expect(asked).toHaveBeenCalledWith({ text: 'hello' });
+      expect(request.via).toBe('sheet');
+      await expect(outcomeOf(request)).resolves.toBe(outcome);
+      expect(writeText).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['takes it', () => Promise.resolve(), 'copied'],
-    ['refuses it', () => Promise.reject(new Error('no')), 'rejected'],
+    ['refuses it', () => Promise.reject(new Error('no')), 'rejected: Error'],
   ])('without one copies instead: when the clipboard %s → %s', async (_, writeText, outcome) => {
     const written = jest.fn(writeText);
     nav.clipboard = { writeText: written };
-    const result = platformShareText('hello').then(
-      (value) => value,
-      () => 'rejected',
-    );
-    await expect(result).resolves.toBe(outcome);
+    const request = platformShareText('hello');
+    expect(request.via).toBe('clipboard');
+    await expect(outcomeOf(request)).resolves.toBe(outcome);
     expect(written).toHaveBeenCalledWith('hello');
   });
 });

@@ -29,9 +29,9 @@ export function createTestStore(overrides: Partial<TestServices> = {}): {
     ads: new FakeAdPlatform(),
     callable: noCloud,
     copyText: async (text) => void copied.push(text),
-    shareText: async (text) => {
+    shareText: (text) => {
       shared.push(text);
-      return 'shared';
+      return { via: 'sheet', outcome: Promise.resolve('shared') };
     },
     random: Math.random,
     copied,

@@ -12,12 +12,20 @@ export interface FavoriteHolder {
 }
 
 /** How a copy or a share ended, for the card to say: only what really happened. */
-export type TextActionOutcome = 'copied' | 'shared' | 'failed';
+export type TextActionOutcome =
+  | 'copied'
+  | 'shared'
+  /** The user closed the share sheet: nothing to say. */
+  | 'dismissed'
+  | 'copy-failed'
+  | 'share-failed';
 
-const failed = (error: unknown): TextActionOutcome => {
-  if (__DEV__) console.warn('A text could not leave the app.', error);
-  return 'failed';
-};
+const failedAs =
+  (outcome: 'copy-failed' | 'share-failed') =>
+  (error: unknown): TextActionOutcome => {
+    if (__DEV__) console.warn('A text could not leave the app.', error);
+    return outcome;
+  };
 
 /** The actions of a card: star, copy and share a text, each with its event. */
 export class TextActions {
@@ -37,18 +45,24 @@ export class TextActions {
     return this._copyText(text).then(() => {
       this._analytics.logShare(entry.type, entry.id, 'COPY');
       return 'copied' as const;
-    }, failed);
+    }, failedAs('copy-failed'));
   }
 
   /**
-   * Opens the share sheet with `text` (the entry's text as edited so far). Without a share
-   * sheet the text is copied instead, and told and logged as a copy.
+   * Opens the share sheet with `text` (the entry's text as edited so far) and logs the share as
+   * soon as the sheet has been asked to open, whatever the user then does with it. Without a
+   * share sheet the text is copied instead, and told and logged as a copy.
    */
   share(entry: AiTextResult, text: string): Promise<TextActionOutcome> {
-    return this._shareText(text).then((outcome) => {
-      this._analytics.logShare(entry.type, entry.id, outcome === 'shared' ? 'SHARE' : 'COPY');
-      return outcome;
-    }, failed);
+    const request = this._shareText(text);
+    if (request.via === 'sheet') this._analytics.logShare(entry.type, entry.id, 'SHARE');
+    return request.outcome.then(
+      (outcome) => {
+        if (outcome === 'copied') this._analytics.logShare(entry.type, entry.id, 'COPY');
+        return outcome;
+      },
+      failedAs(request.via === 'sheet' ? 'share-failed' : 'copy-failed'),
+    );
   }
 }
 

@@ -7,6 +7,7 @@ import { AppLocalizationsJa } from '@/l10n/ja';
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
 import type { AnalyticsRecorder } from '@/platform/analytics-recorder';
+import type { ShareOutcome } from '@/platform/share';
 import type { AppStore } from '@/state';
 import { renderWithProviders } from '@/test-support/render';
 import { createTestStore } from '@/test-support/test-store';
@@ -238,28 +239,66 @@ describe('a text that could not leave', () => {
     );
   }
 
+  const sheet = (outcome: () => Promise<ShareOutcome>) => () => ({
+    via: 'sheet' as const,
+    outcome: outcome(),
+  });
+  const shareLogged = ['share', { content_type: 'twitter', item_id: 'id-1', method: 'SHARE' }];
+
   it.each([
     [
       'a copy the clipboard refused',
       l10n.copyTooltip,
       { copyText: () => Promise.reject(new Error('no')) },
+      l10n.copyFailedMessage,
+      [],
     ],
     [
-      'a share whose sheet failed',
+      'a share sheet that failed',
       l10n.shareTooltip,
-      { shareText: () => Promise.reject(new Error('no')) },
+      { shareText: sheet(() => Promise.reject(new Error('no'))) },
+      l10n.shareFailedMessage,
+      // The sheet was asked to open: that is what the event tells.
+      [shareLogged],
     ],
-  ])('after %s says so, never "Copied", and logs nothing', async (_case, action, services) => {
+    [
+      'a copy in place of a share sheet, refused',
+      l10n.shareTooltip,
+      {
+        shareText: () => ({
+          via: 'clipboard' as const,
+          outcome: Promise.reject<ShareOutcome>(new Error('no')),
+        }),
+      },
+      l10n.copyFailedMessage,
+      [],
+    ],
+  ])('after %s says so, never "Copied"', async (_case, action, services, message, logged) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderWith(services);
     fireEvent.press(screen.getByLabelText(action));
-    expect(await screen.findByText(l10n.copyFailedMessage)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText(l10n.copied)).toBeNull();
-    expect(events()).toEqual([]);
+    expect(events()).toEqual(logged);
+  });
+
+  it('after a share sheet the user closed says nothing, and the share is logged', async () => {
+    let close!: (outcome: ShareOutcome) => void;
+    renderWith({ shareText: sheet(() => new Promise((resolve) => (close = resolve))) });
+    fireEvent.press(screen.getByLabelText(l10n.shareTooltip));
+    // Logged as soon as the sheet was asked to open, before the user is done with it.
+    expect(events()).toEqual([shareLogged]);
+    await act(async () => close('dismissed'));
+    expect(screen.queryByText(l10n.shareFailedMessage)).toBeNull();
+    expect(screen.queryByText(l10n.copyFailedMessage)).toBeNull();
+    expect(screen.queryByText(l10n.copied)).toBeNull();
+    expect(events()).toEqual([shareLogged]);
   });
 
   it('without a share sheet is copied, said as "Copied" and logged as a copy', async () => {
-    renderWith({ shareText: async () => 'copied' });
+    renderWith({
+      shareText: () => ({ via: 'clipboard', outcome: Promise.resolve('copied') }),
+    });
     fireEvent.press(screen.getByLabelText(l10n.shareTooltip));
     expect(await screen.findByText(l10n.copied)).toBeTruthy();
     expect(events()).toEqual([

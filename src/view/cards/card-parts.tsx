@@ -208,7 +208,8 @@ export function CardActions({ entry, getWorkingText, listHolder, snackbars }: Ca
   // The tap answers at once; the card says what happened once it has.
   const tell = (outcome: TextActionOutcome) => {
     if (outcome === 'copied') showSimpleSnackBar(snackbars, l10n.copied);
-    if (outcome === 'failed') showSimpleSnackBar(snackbars, l10n.copyFailedMessage);
+    if (outcome === 'copy-failed') showSimpleSnackBar(snackbars, l10n.copyFailedMessage);
+    if (outcome === 'share-failed') showSimpleSnackBar(snackbars, l10n.shareFailedMessage);
   };
   const copy = () => void actions.copy(entry, getWorkingText()).then(tell);
   const share = () => void actions.share(entry, getWorkingText()).then(tell);
