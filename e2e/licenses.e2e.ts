@@ -89,10 +89,7 @@ describe('the open-source licences', () => {
     await page.route(LICENSE_LIST, (route) => route.abort());
 
     await openLicensesFromMenu(page);
-    await page
-      .getByTestId('licenses-error')
-      .getByText(/An error has occurred/)
-      .waitFor();
+    await page.getByRole('alert').getByText('Could not open this page', { exact: true }).waitFor();
     await page.getByRole('heading', { name: 'Open source licenses' }).waitFor();
 
     await page.unroute(LICENSE_LIST);

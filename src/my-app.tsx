@@ -35,6 +35,7 @@ import { AfterFirstFrame, whenIdle } from '@/view/shell/after-first-frame';
 import { backControlOptions } from '@/view/shell/back-control';
 import { lazyScreen } from '@/view/shell/lazy-screen';
 import { MainView } from '@/view/shell/main-view';
+import { NotFoundPage } from '@/view/shell/not-found-page';
 import { pageHeaderOptions } from '@/view/shell/page-header';
 import { PageLayout } from '@/view/shell/page-layout';
 import { rootLinking } from '@/view/shell/root-linking';
@@ -175,6 +176,11 @@ function Navigation({ atHome, startOver }: { atHome: boolean; startOver: () => P
           <Stack.Screen name="PrivacyChoices" options={{ title: l10n.privacyChoices }}>
             {() => <PrivacyChoicesPage startOver={startOver} />}
           </Stack.Screen>
+          <Stack.Screen
+            name="NotFound"
+            component={NotFoundPage}
+            options={{ title: l10n.pageNotFound }}
+          />
         </Stack.Group>
         {harnessPages !== null && (
           <Stack.Screen

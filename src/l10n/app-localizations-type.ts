@@ -143,6 +143,12 @@ export interface AppLocalizations {
   readonly reportFailed: string;
   /** The demo ads' label: they follow nobody. */
   readonly demoAdNonPersonalised: string;
+  /** A page whose code or text could not be fetched. */
+  readonly pageLoadFailed: string;
+  /** An address that names no page. */
+  readonly pageNotFound: string;
+  /** The label of a button that leads to the main view. */
+  readonly goToMainView: string;
 }
 
 /** A wait as a person reads it: whole minutes, or whole hours once it is long. */

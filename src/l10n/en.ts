@@ -118,4 +118,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   reportThanks: 'Thank you. The text has been reported.',
   reportFailed: 'The report could not be sent. Please try again.',
   demoAdNonPersonalised: 'Non-personalised',
+  pageLoadFailed: 'Could not open this page',
+  pageNotFound: 'Page not found',
+  goToMainView: 'Go to the main view',
 });

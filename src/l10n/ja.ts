@@ -119,4 +119,7 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   reportThanks: 'ご報告ありがとうございました。',
   reportFailed: '報告を送信できませんでした。再度お試し下さい。',
   demoAdNonPersonalised: 'パーソナライズなし',
+  pageLoadFailed: 'このページを開けませんでした',
+  pageNotFound: 'ページが見つかりません',
+  goToMainView: 'メイン画面に戻る',
 });

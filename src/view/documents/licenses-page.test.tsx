@@ -126,12 +126,20 @@ describe.each([
     renderPages(page);
     await act(async () => read.reject(new Error('gone')));
 
-    expect(await screen.findByText(/An error has occurred/)).toBeOnTheScreen();
+    expect(await screen.findByText('Could not open this page')).toBeOnTheScreen();
+    expect(screen.queryByText(/An error has occurred/)).toBeNull();
     expect(screen.queryByTestId(shown)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId(shown)).toBeOnTheScreen();
     expect(mockReadList).toHaveBeenCalledTimes(2);
   });
+});
+
+it('says a package the list does not hold is not found, and leads back to the main view', async () => {
+  renderPages('LicenseText', 'not-a-package');
+  expect(await screen.findByText('Page not found')).toBeOnTheScreen();
+  expect(screen.queryByTestId('license-text-page')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Go to the main view' })).toBeOnTheScreen();
 });
 
 it('shows a list read before at once, without reading it again', async () => {

@@ -2,10 +2,12 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, List, Text } from 'react-native-paper';
+import { ActivityIndicator, List, Text } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { monospaceFontFamily } from '@/platform/fonts';
+import { NotFoundPage } from '@/view/shell/not-found-page';
+import { PageLoadFailure } from '@/view/shell/page-load-failure';
 import type { RootStackParamList } from '@/view/shell/root-stack';
 import {
   loadedPackageLicenses,
@@ -58,18 +60,7 @@ function useLicenseList(): [ListState, () => void] {
 /** What a page shows instead of the licences while they are read, or when they could not be. */
 function NotReady({ state, onRetry }: { state: ListState; onRetry: () => void }) {
   const l10n = AppLocalizations.of();
-  if (state.status === 'failed') {
-    return (
-      <View testID="licenses-error" style={styles.centre}>
-        <Text variant="bodyLarge" style={styles.message}>
-          {l10n.errorMessage}
-        </Text>
-        <Button mode="contained" onPress={onRetry}>
-          {l10n.retry}
-        </Button>
-      </View>
-    );
-  }
+  if (state.status === 'failed') return <PageLoadFailure onRetry={onRetry} />;
   return (
     <View testID="licenses-loading" style={styles.centre}>
       <ActivityIndicator accessibilityLabel={l10n.loading} />
@@ -135,6 +126,7 @@ export function LicenseTextPage() {
     ) ?? [];
   const headed = shown.length > 1;
   if (state.status !== 'ready') return <NotReady state={state} onRetry={retry} />;
+  if (item === undefined) return <NotFoundPage />;
   return (
     <ScrollView
       testID="license-text-page"
@@ -161,8 +153,7 @@ export function LicenseTextPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
   section: { marginBottom: 24 },
   monospace: {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -130,14 +130,19 @@ describe.each([
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  it('keeps the indicator, and says nothing, when the document cannot be read', async () => {
+  it('says when the document cannot be read, and reads it again on retry', async () => {
     const read = deferred();
-    readText.mockReturnValue(read.promise);
+    readText.mockReturnValueOnce(read.promise).mockResolvedValueOnce('# Read at last');
     renderPage(route);
     await screen.findByLabelText('Loading');
     await act(async () => read.reject(new Error('missing asset')));
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.getByText('Could not open this page')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByTestId('markdown-document')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Read at last')).toBeOnTheScreen();
+    expect(readText).toHaveBeenCalledTimes(2);
   });
 });
 

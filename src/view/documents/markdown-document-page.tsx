@@ -1,20 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { MarkdownView } from '@/view/documents/markdown/markdown-view';
+import { PageLoadFailure } from '@/view/shell/page-load-failure';
 import { readDocumentText } from '@/view-model/documents';
 
 /**
  * A page showing one of the app's Markdown documents under the stack's app bar. Until the
- * text has been read it shows a progress indicator, which stays if the read fails.
+ * text has been read it shows a progress indicator; a read that fails says so and can be tried
+ * again.
  */
 export function MarkdownDocumentPage({ title, asset }: { title: string; asset: number }) {
   const navigation = useNavigation();
   const l10n = AppLocalizations.of();
-  const [text, setText] = useState<string | undefined>(undefined);
+  const [text, setText] = useState<string | 'failed' | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
 
   // Before the first paint, so the header never shows the route's name.
   useLayoutEffect(() => {
@@ -27,13 +30,21 @@ export function MarkdownDocumentPage({ title, asset }: { title: string; asset: n
       (read) => {
         if (shown) setText(read);
       },
-      // A document that cannot be read leaves the indicator up; there is nothing to tell the user.
-      () => undefined,
+      () => {
+        if (shown) setText('failed');
+      },
     );
     return () => {
       shown = false;
     };
-  }, [asset]);
+  }, [asset, attempt]);
+
+  const retry = useCallback(() => {
+    setText(undefined);
+    setAttempt((count) => count + 1);
+  }, []);
+
+  if (text === 'failed') return <PageLoadFailure onRetry={retry} />;
 
   if (text === undefined) {
     return (

@@ -94,13 +94,31 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('says a page could not be loaded, leaves it by the button given, and tries again next time', async () => {
+  it('says a page could not be opened, and loads it again on retry', async () => {
+    const { load, calls } = controlledLoader();
+    await renderStack(lazyScreen(load));
+
+    await open();
+    await settle(() => calls[0]!.fail());
+    expect(screen.getByText(AppLocalizationsEn.pageLoadFailed)).toBeOnTheScreen();
+    expect(screen.queryByText(AppLocalizationsEn.errorMessage)).toBeNull();
+    expect(screen.queryByLabelText(AppLocalizationsEn.loading)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: AppLocalizationsEn.retry }));
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText(AppLocalizationsEn.loading)).toBeOnTheScreen();
+    await settle(() => calls[1]!.arrive());
+    expect(screen.getByText('Page terms')).toBeOnTheScreen();
+  });
+
+  it('leaves a failed page by the button given, and tries again next time', async () => {
     const { load, calls } = controlledLoader();
     await renderStack(lazyScreen(load, { leaveLabel: (l10n) => l10n.onboardingSkip }), false);
 
     await open();
     await settle(() => calls[0]!.fail());
-    expect(screen.getByText(AppLocalizationsEn.errorMessage)).toBeOnTheScreen();
+    expect(screen.getByText(AppLocalizationsEn.pageLoadFailed)).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByRole('button', { name: AppLocalizationsEn.onboardingSkip }));
@@ -122,6 +140,6 @@ describe('lazyScreen', () => {
     await open();
     await settle(() => calls[0]!.arrive());
     expect(screen.getByText('Crashed')).toBeOnTheScreen();
-    expect(screen.queryByText(AppLocalizationsEn.errorMessage)).toBeNull();
+    expect(screen.queryByText(AppLocalizationsEn.pageLoadFailed)).toBeNull();
   });
 });

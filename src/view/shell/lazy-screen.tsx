@@ -1,10 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useCallback,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { loadOnce } from '@/model/load-once';
+import { PageLoadFailure } from '@/view/shell/page-load-failure';
 
 export interface LazyScreenOptions {
   /**
@@ -22,8 +31,8 @@ export interface LazyScreen<P extends object> {
 
 /**
  * A page loaded on first use: until its code arrives, a placeholder of its size (the theme's
- * background and a spinner); if the code cannot be loaded, the placeholder says so, and the next
- * opening tries again.
+ * background and a spinner); if the code cannot be loaded, the page says so and offers to try
+ * again, and the next opening tries again too.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -39,14 +48,23 @@ export function lazyScreen<P extends object>(
     ),
   );
 
+  const pageToShow = (): ComponentType<P> =>
+    page ?? lazy(async () => ({ default: await preload() }));
+
   function Screen(props: P) {
-    // One lazy component per opening: a failed load is tried again at the next opening, not in
-    // a loop; a page already loaded shows at once.
-    const [Page] = useState<ComponentType<P>>(
-      () => page ?? lazy(async () => ({ default: await preload() })),
+    // One lazy component per attempt: a failed load is tried again when the user asks or at the
+    // next opening, never in a loop; a page already loaded shows at once.
+    const [attempt, setAttempt] = useState(() => ({ count: 0, Page: pageToShow() }));
+    const retry = useCallback(
+      () => setAttempt(({ count }) => ({ count: count + 1, Page: pageToShow() })),
+      [],
     );
+    const { Page } = attempt;
     return (
-      <LoadFailureBoundary fallback={<PagePlaceholder failed leaveLabel={options.leaveLabel} />}>
+      <LoadFailureBoundary
+        key={attempt.count}
+        fallback={<LoadFailed onRetry={retry} leaveLabel={options.leaveLabel} />}
+      >
         <Suspense fallback={<PagePlaceholder />}>
           <Page {...props} />
         </Suspense>
@@ -57,34 +75,34 @@ export function lazyScreen<P extends object>(
   return Screen;
 }
 
-function PagePlaceholder({
-  failed = false,
-  leaveLabel,
-}: {
-  failed?: boolean;
-  leaveLabel?: LazyScreenOptions['leaveLabel'];
-}) {
+function PagePlaceholder() {
   const { colors } = useTheme();
   const l10n = AppLocalizations.of();
-  const navigation = useNavigation();
   return (
     <View
       testID="page-placeholder"
       style={[styles.fill, styles.centred, { backgroundColor: colors.background }]}
     >
-      {failed ? (
-        <>
-          <Text accessibilityRole="alert" style={styles.message}>
-            {l10n.errorMessage}
-          </Text>
-          {leaveLabel !== undefined && navigation.canGoBack() && (
-            <Button onPress={() => navigation.goBack()}>{leaveLabel(l10n)}</Button>
-          )}
-        </>
-      ) : (
-        <ActivityIndicator accessibilityLabel={l10n.loading} />
-      )}
+      <ActivityIndicator accessibilityLabel={l10n.loading} />
     </View>
+  );
+}
+
+function LoadFailed({
+  onRetry,
+  leaveLabel,
+}: {
+  onRetry: () => void;
+  leaveLabel?: LazyScreenOptions['leaveLabel'];
+}) {
+  const l10n = AppLocalizations.of();
+  const navigation = useNavigation();
+  return (
+    <PageLoadFailure onRetry={onRetry}>
+      {leaveLabel !== undefined && navigation.canGoBack() && (
+        <Button onPress={() => navigation.goBack()}>{leaveLabel(l10n)}</Button>
+      )}
+    </PageLoadFailure>
   );
 }
 
@@ -116,6 +134,5 @@ class LoadFailureBoundary extends Component<
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { textAlign: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -24,6 +24,8 @@ describe('page paths', () => {
       '/licenses/%40firebase%2Fauth',
       ['Home', { name: 'LicenseText', params: { name: '@firebase/auth' } }],
     ],
+    ['/no-such-page', ['Home', 'NotFound']],
+    ['/licenses/jotai/more', ['Home', 'NotFound']],
   ])('%s opens over the main view', (path, routes) => {
     expect(routesOf(path)).toEqual(routes);
   });

@@ -23,6 +23,8 @@ export const rootLinking: LinkingOptions<RootStackParamList> = {
       LicenseText: 'licenses/:name',
       PrivacyChoices: 'privacy-choices',
       ...(harnessPages !== null ? { AdsHarness: '__harness/ads' } : {}),
+      // Any other address: a page that says so, over the main view.
+      NotFound: '*',
     },
   },
 };

@@ -8,4 +8,5 @@ export type RootStackParamList = {
   LicenseText: { name: string };
   PrivacyChoices: undefined;
   AdsHarness: undefined;
+  NotFound: undefined;
 };
