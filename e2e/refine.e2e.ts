@@ -156,3 +156,57 @@ describe('refining a text', () => {
     await page.context().close();
   });
 });
+
+describe('the versions on the card', () => {
+  const tab = (page: Page, name: string) => page.getByRole('tab', { name }).first().click();
+
+  it('lose a version deleted on the Logs screen at once, and get it back with Undo', async () => {
+    const page = await openMainView();
+    const first = await create(page, 'tea');
+    await refine(page, 'Shorter');
+    await position(page, '2 / 2');
+    const second = await messageOf(page);
+    const [refined] = await waitForStoredHistory(page, (entries) => entries.length === 2);
+
+    await tab(page, 'Logs');
+    await page
+      .getByTestId(`log-card-${refined!.id}`)
+      .getByRole('button', { name: 'Delete', exact: true })
+      .click();
+    const snackbar = page.getByTestId('simple-snackbar');
+    await snackbar.getByText('Text deleted', { exact: true }).waitFor();
+    // While Undo still can bring it back, the card already shows the history's new first entry.
+    await tab(page, 'Create');
+    await expect(messageOf(page)).resolves.toBe(first);
+    await expect(button(page, 'Previous version').count()).resolves.toBe(0);
+
+    await tab(page, 'Logs');
+    await snackbar.getByRole('button', { name: 'Undo' }).click();
+    await tab(page, 'Create');
+    await position(page, '2 / 2');
+    await expect(messageOf(page)).resolves.toBe(second);
+    await page.context().close();
+  });
+
+  it('give way to a newer text made in another tab, shown without them', async () => {
+    const page = await openMainView();
+    await create(page, 'tea');
+    await refine(page, 'Shorter');
+    await position(page, '2 / 2');
+
+    const other = await page.context().newPage();
+    await other.goto('/');
+    await other.getByTestId('main-view').waitFor();
+    const elsewhere = await create(other, 'a walk in the park');
+    await waitForStoredHistory(page, (entries) => entries.length === 3);
+    // The first tab hears of it through the store and follows the history's first entry.
+    await page.waitForFunction((text) => {
+      const field = document.querySelector(
+        '[data-testid="create-result-card"] [data-testid="message-field"]',
+      );
+      return (field as HTMLTextAreaElement | null)?.value === text;
+    }, elsewhere);
+    await expect(button(page, 'Previous version').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+});
