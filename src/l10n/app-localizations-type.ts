@@ -149,6 +149,10 @@ export interface AppLocalizations {
   readonly pageNotFound: string;
   /** The label of a button that leads to the main view. */
   readonly goToMainView: string;
+  /** What the Logs screen says while the history is empty. */
+  readonly emptyLogsMessage: string;
+  /** The label of the button that switches from an empty Logs screen to Create. */
+  readonly createAText: string;
 }
 
 /** A wait as a person reads it: whole minutes, or whole hours once it is long. */

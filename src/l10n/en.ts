@@ -121,4 +121,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   pageLoadFailed: 'Could not open this page',
   pageNotFound: 'Page not found',
   goToMainView: 'Go to the main view',
+  emptyLogsMessage: 'Your texts will appear here',
+  createAText: 'Create a text',
 });

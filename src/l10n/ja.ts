@@ -122,4 +122,6 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   pageLoadFailed: 'このページを開けませんでした',
   pageNotFound: 'ページが見つかりません',
   goToMainView: 'メイン画面に戻る',
+  emptyLogsMessage: '作成したテキストがここに表示されます',
+  createAText: 'テキストを作成',
 });

@@ -218,6 +218,36 @@ describe('a creation', () => {
     expect(shownSnackbar()).toBeNull();
   });
 
+  it('tries the same creation again from the error snackbar, after its waiting period', async () => {
+    let fail = true;
+    const reply = answer;
+    answer = (data) => {
+      if (fail) throw new Error('unavailable');
+      return reply(data);
+    };
+    await renderCreate(AppLocalizationsJa);
+    act(() => store.set(typeProvider, 'polite'));
+    await type('tea');
+    await createText();
+    expect(calls).toHaveLength(1);
+
+    // What is on the screen now is not what was asked for.
+    await type('coffee');
+    act(() => store.set(typeProvider, 'apology'));
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: AppLocalizationsJa.retry }));
+    await settle(1900);
+    expect(calls).toHaveLength(1);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await settle(100);
+    await settle();
+    expect(calls.map((call) => call.data)).toEqual([
+      { lang: 'ja', type: 'polite', text: 'tea' },
+      { lang: 'ja', type: 'polite', text: 'tea' },
+    ]);
+    expect(screen.getByTestId('create-result-card')).toBeTruthy();
+  });
+
   it('says that the limit is reached and when to try again, instead of the generic error', async () => {
     answer = () => {
       throw Object.assign(new Error('limit'), {

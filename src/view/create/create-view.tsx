@@ -42,6 +42,7 @@ import {
   typeProvider,
 } from './create-providers';
 import { TypeDropdownButton } from './menu-item-list';
+import { OfflineLine } from './offline-line';
 import { ResultCard } from './result-card';
 import { WaitingAnimation } from './waiting-animation';
 
@@ -107,6 +108,8 @@ function CreateScreenBody() {
   const toldBesideCard = useRef<unknown>(null);
   // Set by a pick in the Refine menu, until the card that comes back has taken the focus.
   const refined = useRef(false);
+  // The last creation or refinement as it was asked for, for the error snackbar's retry.
+  const lastAttempt = useRef<(() => void) | null>(null);
 
   // The work of every build, after it is committed.
   useEffect(() => {
@@ -117,7 +120,9 @@ function CreateScreenBody() {
     // refinement), whose steps and edits build the screen too.
     if (requestState.kind === 'error' && toldBesideCard.current !== requestState) {
       const message = failureMessage(requestState.error, l10n);
-      showSimpleSnackBarWithDurationMills(snackbars, message, 2000, 'error');
+      const again = lastAttempt.current;
+      const retry = again === null ? undefined : { label: l10n.retry, onPress: again };
+      showSimpleSnackBarWithDurationMills(snackbars, message, 2000, 'error', retry);
       if (result !== null) toldBesideCard.current = requestState;
     }
   });
@@ -133,18 +138,25 @@ function CreateScreenBody() {
   };
 
   const _doCreateAiText = () => {
-    refined.current = false;
-    return creation.run(
-      input.current?.text() ?? '',
-      store.get(typeProvider),
-      _getLang(l10n),
-      reports,
-    );
+    const text = input.current?.text() ?? '';
+    const type = store.get(typeProvider);
+    const lang = _getLang(l10n);
+    const attempt = () => {
+      refined.current = false;
+      void creation.run(text, type, lang, reports);
+    };
+    lastAttempt.current = attempt;
+    attempt();
   };
 
   const _doRefineAiText = (version: AiTextResult, base: string, mode: RefineMode) => {
-    refined.current = true;
-    void creation.refine(version, base, mode, _getLang(l10n), reports);
+    const lang = _getLang(l10n);
+    const attempt = () => {
+      refined.current = true;
+      void creation.refine(version, base, mode, lang, reports);
+    };
+    lastAttempt.current = attempt;
+    attempt();
   };
 
   const takesFocus = () => {
@@ -188,10 +200,11 @@ function CreateScreenBody() {
           <Card.Content>
             <TypeDropdownButton />
             <InputField ref={input} onClear={clear} />
+            <OfflineLine />
             <CreateButton
               caption={caption}
               busy={loading}
-              onPress={() => void _doCreateAiText()}
+              onPress={_doCreateAiText}
               style={styles.createButton}
               contentStyle={styles.createButtonContent}
               testID="create-button"

@@ -77,11 +77,21 @@ const screenViews = () =>
   ).length;
 
 describe('the log screen', () => {
-  it('shows no card and no message for an empty history', async () => {
-    await renderLog();
-    expect(cardIds()).toEqual([]);
-    expect(screen.queryByText(/./)).toBeNull();
-  });
+  it.each([
+    ['English', AppLocalizationsEn, 'Your texts will appear here'],
+    ['Japanese', AppLocalizationsJa, '作成したテキストがここに表示されます'],
+  ])(
+    'says where the texts will appear while the history is empty, in %s',
+    async (_, texts, empty) => {
+      await renderLog(texts);
+      expect(cardIds()).toEqual([]);
+      expect(screen.getByText(empty)).toBeOnTheScreen();
+
+      await addAll([entry('a')]);
+      expect(cardIds()).toEqual(['a']);
+      expect(screen.queryByText(empty)).toBeNull();
+    },
+  );
 
   it.each([
     ['English', AppLocalizationsEn, '(No input)'],

@@ -33,6 +33,7 @@ import {
 } from '@/view-model/history-search';
 
 import { DeleteTextButton } from './delete-text-button';
+import { EmptyLogs } from './empty-logs';
 import { HistorySearchHeader } from './history-search-header';
 import { NoMatch } from './no-match';
 
@@ -78,9 +79,10 @@ function cardHeights(counterLineHeight: number, fontScale: number, type: string)
 
 /**
  * The log screen: a banner once one has loaded, above the search and filters and every created
- * text they let through, newest first.
+ * text they let through, newest first; while the history is empty, a way to Create
+ * (`onCreateText`).
  */
-export function LogView() {
+export function LogView({ onCreateText }: { readonly onCreateText?: () => void }) {
   const entries = useWatch(aiTextListProvider.cell);
   const adState = useWatch(admobProvider.cell);
   const analytics = useAnalytics();
@@ -102,7 +104,7 @@ export function LogView() {
         visible={adState !== AdState.none}
         testID="log-banner"
       />
-      <SearchedList history={history} searchable={entries.length > 0} />
+      <SearchedList history={history} searchable={entries.length > 0} onCreateText={onCreateText} />
     </SnackbarHost>
   );
 }
@@ -111,13 +113,14 @@ interface SearchedListProps {
   readonly history: CardListHolder;
   /** Whether there is a history to search. */
   readonly searchable: boolean;
+  readonly onCreateText?: () => void;
 }
 
 /**
  * The history as searched and filtered, under the search's header. A component of its own: a
  * keystroke builds it, not the screen, whose every build is a screen view.
  */
-function SearchedList({ history, searchable }: SearchedListProps) {
+function SearchedList({ history, searchable, onCreateText }: SearchedListProps) {
   const { entries, total, narrowed } = useWatch(visibleHistoryCell);
   const words = useWatch(searchWordsCell);
   const searchState = useWatch(historySearchProvider.cell);
@@ -183,7 +186,13 @@ function SearchedList({ history, searchable }: SearchedListProps) {
           renderItem={renderCard}
           // The header sits above the list, so the cards' offsets start at the list's top.
           getItemLayout={Platform.OS === 'web' ? itemLayout : undefined}
-          ListEmptyComponent={narrowed ? <NoMatch onClear={clearAll} /> : null}
+          ListEmptyComponent={
+            narrowed ? (
+              <NoMatch onClear={clearAll} />
+            ) : total === 0 ? (
+              <EmptyLogs onCreateText={onCreateText} />
+            ) : null
+          }
           // A card is most of a phone's screen: two or three show at once. A fling mounts them
           // one per batch, a few screens ahead, so no frame does the work of many.
           initialNumToRender={3}

@@ -77,6 +77,17 @@ describe('the main view', () => {
     expect(screen.getByTestId('create-input').props.value).toBe('draft');
   });
 
+  it('leads from an empty Logs screen to Create', async () => {
+    await renderAt(412);
+    fireEvent.press(screen.getByLabelText('Logs'));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.getByText('Your texts will appear here')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Create a text' }));
+    expect(store.get(viewIndexProvider)).toBe(0);
+    expect(shownScreen()).toEqual([0]);
+  });
+
   it('builds the logs right after the first frame, then keeps them', async () => {
     setWindowSize(412);
     renderWithProviders(<MainView />, { store });

@@ -35,7 +35,10 @@ export function MainView() {
   const selectScreen = (next: number) => store.set(viewIndexProvider, next);
   // Made once and both kept mounted, so typed text and scroll positions survive a switch. The
   // logs join right after the first frame (or at their first visit), so start-up builds only Create.
-  const [screens] = useState(() => [<CreateView key="create" />, <LogView key="logs" />]);
+  const [screens] = useState(() => [
+    <CreateView key="create" />,
+    <LogView key="logs" onCreateText={() => store.set(viewIndexProvider, 0)} />,
+  ]);
   const painted = useAfterFirstFrame();
   const mounted = [true, painted || index === 1];
   const wide = width >= SIDE_NAVIGATION_MIN_WIDTH;
