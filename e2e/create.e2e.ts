@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  analyticsEvents,
   oldEntries,
   openMainView,
   shownText,
@@ -149,6 +150,19 @@ describe('a creation', () => {
     await expect(resultCard(page).count()).resolves.toBe(0);
     const stored = await storedHistory(page);
     expect(stored.map((entry) => entry.id)).toEqual(['entry-0', 'entry-1']);
+    // What failed, as the bundle's own stack tells it: no path, no message, nothing typed.
+    const failures = (await analyticsEvents(page)).filter((e) => e.name === 'search_error');
+    expect(failures).toEqual([
+      {
+        name: 'search_error',
+        params: {
+          search_term: 'instagram',
+          error: 'server:functions/internal',
+          stack_trace: expect.stringMatching(/^FirebaseError at [\w$.<>/]+(, [\w$.<>/]+){0,2}$/),
+        },
+      },
+    ]);
+    expect(String(failures[0]!.params!.stack_trace).length).toBeLessThanOrEqual(100);
     await page.context().close();
   });
 

@@ -67,7 +67,7 @@ export class Analytics {
     this._send('search_error', {
       search_term: bounded(searchTerm),
       error: bounded(`${failure.kind}:${failure.code}`),
-      stack_trace: bounded(stackSummary(failed)),
+      stack_trace: bounded(stackSummary(failed, failure)),
     });
   }
 

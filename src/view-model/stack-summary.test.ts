@@ -59,4 +59,16 @@ describe('the summary of a failure', () => {
   ])('of %s names its class and top three functions', (_case, error, summary) => {
     expect(stackSummary(error)).toBe(summary);
   });
+
+  it('takes the frames of the error that wrapped it when its own stack names none', () => {
+    // Firebase's errors capture their stack above the SDK's own frames, leaving none.
+    const cause = withStack('FirebaseError', 'internal', ['FirebaseError: internal']);
+    const wrapper = withStack('RequestFailure', 'FirebaseError: internal', [
+      'RequestFailure: FirebaseError: internal',
+      '    at classify (entry.js:1:2)',
+      '    at async fetch (entry.js:3:4)',
+    ]);
+    expect(stackSummary(cause, wrapper)).toBe('FirebaseError at classify, fetch');
+    expect(stackSummary('zanzibar', wrapper)).toBe('string at classify, fetch');
+  });
 });

@@ -25,26 +25,30 @@ function classOf(error: object): string {
     : 'Error';
 }
 
+function namedFrames(error: unknown): string[] {
+  if (typeof error !== 'object' || error === null) return [];
+  const { stack, message } = error as { stack?: unknown; message?: unknown };
+  if (typeof stack !== 'string') return [];
+  // V8 heads the stack with the message, which may span lines that look like frames.
+  const body = typeof message === 'string' && message !== '' ? stack.replace(message, '') : stack;
+  return body
+    .split('\n')
+    .map(frameName)
+    .filter((name): name is string => name !== null)
+    .slice(0, FRAMES);
+}
+
 /**
  * The class of `error` and the names of the three innermost named functions of its stack, as
  * "FirebaseError at fetch, call, run": no paths, no positions and no message, which may quote
  * what the user typed or what a server wrote. Anonymous frames are skipped. Reads the stacks of
- * V8 and Hermes ("at fn (path)") and of JavaScriptCore and Firefox ("fn@path"). A thrown value
- * that is not an object gives its type.
+ * V8 and Hermes ("at fn (path)") and of JavaScriptCore and Firefox ("fn@path"). When `error`'s
+ * stack names no function (Firebase's errors keep none), the frames are those of `rethrown`, the
+ * error that wrapped it. A thrown value that is not an object gives its type.
  */
-export function stackSummary(error: unknown): string {
-  if (typeof error !== 'object' || error === null) return typeof error;
-  const { stack, message } = error as { stack?: unknown; message?: unknown };
-  let frames: string[] = [];
-  if (typeof stack === 'string') {
-    // V8 heads the stack with the message, which may span lines that look like frames.
-    const body = typeof message === 'string' && message !== '' ? stack.replace(message, '') : stack;
-    frames = body
-      .split('\n')
-      .map(frameName)
-      .filter((name): name is string => name !== null)
-      .slice(0, FRAMES);
-  }
-  const name = classOf(error);
+export function stackSummary(error: unknown, rethrown?: unknown): string {
+  const name = typeof error === 'object' && error !== null ? classOf(error) : typeof error;
+  const own = namedFrames(error);
+  const frames = own.length > 0 ? own : namedFrames(rethrown);
   return frames.length === 0 ? name : `${name} at ${frames.join(', ')}`;
 }
