@@ -145,3 +145,78 @@ describe('the introduction with the keyboard', () => {
     await page.context().close();
   });
 });
+
+describe('creating with the keyboard', () => {
+  it.each(['Control+Enter', 'Meta+Enter'])(
+    '%s in the input creates a text and moves the focus to its text',
+    async (keys) => {
+      const page = await openMainView();
+      const input = page.getByTestId('create-input');
+      await input.fill('sea breeze');
+      await page.keyboard.press(keys);
+      const card = page.getByTestId('create-result-card');
+      await card.waitFor();
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'message-field',
+      );
+      await expect(
+        card.getByTestId('message-field').evaluate((field) => field === document.activeElement),
+      ).resolves.toBe(true);
+      // The keys started the run and wrote nothing into the input.
+      await expect(input.inputValue()).resolves.toBe('sea breeze');
+      await page.context().close();
+    },
+  );
+
+  it('moves the focus to the text of a creation started with the Create button', async () => {
+    const page = await openMainView();
+    await page.getByTestId('create-input').fill('mountain air');
+    await page.getByRole('button', { name: 'Create', exact: true }).press('Enter');
+    await page.getByTestId('create-result-card').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'message-field',
+    );
+    await page.context().close();
+  });
+});
+
+/** The contrast ratio of two `rgb(…)` colours, as WCAG reckons it. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = colour
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map(Number) as [number, number, number];
+    const linear = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('the focus ring', () => {
+  it.each(['light', 'dark'] as const)(
+    'is 2 px of a colour at 3:1 against its halo, in the %s scheme',
+    async (colorScheme) => {
+      const page = await openMainView({ colorScheme });
+      await tabTo(page, menuButton(page));
+      const ring = await menuButton(page).evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          width: parseFloat(style.outlineWidth),
+          style: style.outlineStyle,
+          colour: style.outlineColor,
+          halo: style.boxShadow,
+        };
+      });
+      expect(ring.width).toBeGreaterThanOrEqual(2);
+      expect(ring.style).toBe('solid');
+      const halo = ring.halo.match(/rgba?\([^)]*\)/)![0];
+      expect(contrast(ring.colour, halo)).toBeGreaterThanOrEqual(3);
+      await page.context().close();
+    },
+  );
+});

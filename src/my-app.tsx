@@ -33,6 +33,7 @@ import { WaitToastHost } from '@/view/feedback/wait-toast';
 import { PaperIcon } from '@/view/icons/community-icons';
 import { AfterFirstFrame, whenIdle } from '@/view/shell/after-first-frame';
 import { backControlOptions } from '@/view/shell/back-control';
+import { FocusRing } from '@/view/shell/focus-ring';
 import { lazyScreen } from '@/view/shell/lazy-screen';
 import { MainView } from '@/view/shell/main-view';
 import { NotFoundPage } from '@/view/shell/not-found-page';
@@ -115,6 +116,7 @@ export function AppScope({ themes, children }: { themes: AppThemes; children: Re
     <SafeAreaProvider>
       <AppLocalizationsContext.Provider value={texts}>
         <PaperProvider theme={theme} settings={paperSettings}>
+          <FocusRing />
           <View
             testID="app-background"
             style={[styles.fill, { backgroundColor: scheme.background }]}

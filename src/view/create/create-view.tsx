@@ -41,6 +41,7 @@ import {
   resultVersionsProvider,
   typeProvider,
 } from './create-providers';
+import { isCreateShortcut } from './create-shortcut';
 import { TypeDropdownButton } from './menu-item-list';
 import { OfflineLine } from './offline-line';
 import { ResultCard } from './result-card';
@@ -106,8 +107,9 @@ function CreateScreenBody() {
   const input = useRef<InputFieldHandle>(null);
   // The failure last told beside the result card: once is enough there.
   const toldBesideCard = useRef<unknown>(null);
-  // Set by a pick in the Refine menu, until the card that comes back has taken the focus.
-  const refined = useRef(false);
+  // What takes the keyboard focus on the card that comes back: its text after a creation, its
+  // Refine after a refinement; cleared once claimed.
+  const focusAfterRun = useRef<'text' | 'refine' | null>(null);
   // The last creation or refinement as it was asked for, for the error snackbar's retry.
   const lastAttempt = useRef<(() => void) | null>(null);
 
@@ -142,7 +144,7 @@ function CreateScreenBody() {
     const type = store.get(typeProvider);
     const lang = _getLang(l10n);
     const attempt = () => {
-      refined.current = false;
+      focusAfterRun.current = 'text';
       void creation.run(text, type, lang, reports);
     };
     lastAttempt.current = attempt;
@@ -152,16 +154,16 @@ function CreateScreenBody() {
   const _doRefineAiText = (version: AiTextResult, base: string, mode: RefineMode) => {
     const lang = _getLang(l10n);
     const attempt = () => {
-      refined.current = true;
+      focusAfterRun.current = 'refine';
       void creation.refine(version, base, mode, lang, reports);
     };
     lastAttempt.current = attempt;
     attempt();
   };
 
-  const takesFocus = () => {
-    const claimed = refined.current;
-    refined.current = false;
+  const claimFocus = (part: 'text' | 'refine') => () => {
+    const claimed = focusAfterRun.current === part;
+    if (claimed) focusAfterRun.current = null;
     return claimed;
   };
 
@@ -199,7 +201,14 @@ function CreateScreenBody() {
         <Card mode="elevated" style={styles.inputCard}>
           <Card.Content>
             <TypeDropdownButton />
-            <InputField ref={input} onClear={clear} />
+            <InputField
+              ref={input}
+              onClear={clear}
+              // Only when Create itself could be pressed.
+              onCreateShortcut={() => {
+                if (!loading) _doCreateAiText();
+              }}
+            />
             <OfflineLine />
             <CreateButton
               caption={caption}
@@ -227,7 +236,12 @@ function CreateScreenBody() {
           </View>
         ) : result !== null ? (
           // After a failed refinement too: the card is back on the version it reworked.
-          <ResultCard entry={result} onRefine={_doRefineAiText} takesFocus={takesFocus} />
+          <ResultCard
+            entry={result}
+            onRefine={_doRefineAiText}
+            takesFocus={claimFocus('refine')}
+            textTakesFocus={claimFocus('text')}
+          />
         ) : null}
         <View style={{ height: width < WIDE_SCREEN ? 96 : 32 }} testID="create-bottom-space" />
       </ScrollView>
@@ -244,11 +258,13 @@ interface InputFieldHandle {
 
 interface InputFieldProps {
   readonly onClear: () => void;
+  /** Ctrl+Enter (⌘+Enter) in the field: a keyboard's Create. */
+  readonly onCreateShortcut: () => void;
   readonly ref?: Ref<InputFieldHandle>;
 }
 
 /** The input and its counter; it owns what is typed, so typing builds only this field. */
-function InputField({ onClear, ref }: InputFieldProps) {
+function InputField({ onClear, onCreateShortcut, ref }: InputFieldProps) {
   const l10n = AppLocalizations.of();
   const [text, setText] = useState('');
   // Read by the creation run even before the field has rendered the latest change.
@@ -290,6 +306,12 @@ function InputField({ onClear, ref }: InputFieldProps) {
           setText(next);
         }}
         maxLength={MAX_EDITABLE_TEXT_LENGTH}
+        onKeyPress={(event) => {
+          if (!isCreateShortcut(event.nativeEvent)) return;
+          // No line break for the keys that start the run.
+          event.preventDefault();
+          onCreateShortcut();
+        }}
         error={tooLong}
         underlineColor="transparent"
         activeUnderlineColor="transparent"

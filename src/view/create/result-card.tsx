@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { CardText, type MessageFieldHandle } from '@/view/cards/card-parts';
 import { messageDraftsOf } from '@/view/cards/message-drafts';
 import { ReportTextButton } from '@/view/cards/report-text-button';
 import { MaterialIcons } from '@/view/icons/material-icons';
+import { focusFirstIn, isFocusLost } from '@/view/shell/keyboard-focus';
 
 import {
   aiTextListProvider,
@@ -25,6 +26,8 @@ export interface ResultCardProps {
   readonly onRefine: (entry: AiTextResult, base: string, mode: RefineMode) => void;
   /** Whether the card that comes back after a refinement takes the keyboard focus. */
   readonly takesFocus?: () => boolean;
+  /** Asked once at mount whether the card's text takes the keyboard focus (a new creation's). */
+  readonly textTakesFocus?: () => boolean;
 }
 
 /**
@@ -32,7 +35,7 @@ export interface ResultCardProps {
  * the versions made from it, and "Refine". It is shown only while no text is being made, so
  * its controls never start a second run.
  */
-export function ResultCard({ entry, onRefine, takesFocus }: ResultCardProps) {
+export function ResultCard({ entry, onRefine, takesFocus, textTakesFocus }: ResultCardProps) {
   const { colors } = useTheme();
   const drafts = messageDraftsOf(useAppStore());
   const history = useHolder(aiTextListProvider);
@@ -44,6 +47,14 @@ export function ResultCard({ entry, onRefine, takesFocus }: ResultCardProps) {
   const shown = drafts.current(entry)?.text ?? entry.message;
   const message = entry.message;
   const getWorkingText = useCallback(() => field.current?.getWorkingText() ?? message, [message]);
+  const box = useRef<View>(null);
+
+  // Asked at mount only: the card is new after each run. Its text is the first thing in it the
+  // keyboard reaches.
+  const claim = useRef(textTakesFocus);
+  useEffect(() => {
+    if (claim.current?.() === true && isFocusLost()) focusFirstIn(box.current);
+  }, []);
 
   return (
     <View style={styles.result} testID="create-result-card">
@@ -53,7 +64,11 @@ export function ResultCard({ entry, onRefine, takesFocus }: ResultCardProps) {
         color={colors.onSurfaceVariant}
         style={styles.chevron}
       />
-      <View style={[styles.card, { backgroundColor: colors.surfaceVariant }]}>
+      <View
+        ref={box}
+        collapsable={false}
+        style={[styles.card, { backgroundColor: colors.surfaceVariant }]}
+      >
         <CardText
           entry={entry}
           lines={10}

@@ -1,0 +1,4 @@
+/** The keyboard focus ring: the phones draw their own. */
+export function FocusRing(): null {
+  return null;
+}
