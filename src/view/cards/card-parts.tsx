@@ -175,7 +175,8 @@ export function MessageField(props: MessageFieldProps) {
           testID="message-field"
         />
       )}
-      <LengthMeter type={entry.type} text={text} />
+      {/* A list's card keeps one line for its meter; the result card grows with a large font. */}
+      <LengthMeter type={entry.type} text={text} lines={textUntilFocus ? 1 : 2} />
       <CharacterCounter length={text.length} limit={MAX_MESSAGE_LENGTH} testID="message-counter" />
     </View>
   );

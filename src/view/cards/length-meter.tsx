@@ -16,12 +16,14 @@ export interface LengthMeterProps {
   readonly type: string;
   /** The working text: the meter follows every edit. */
   readonly text: string;
+  /** The most lines the meter may take: a long count in a large font wraps where a card can grow. */
+  readonly lines?: number;
 }
 
 /** A platform's length meter under a card's text; none for the types posted nowhere in particular. */
-export function LengthMeter({ type, text }: LengthMeterProps) {
+export function LengthMeter({ type, text, lines }: LengthMeterProps) {
   const weigher = useTextWeigher(needsWeigher(type));
-  return <LengthMeterLine type={type} text={text} weigher={weigher} />;
+  return <LengthMeterLine type={type} text={text} weigher={weigher} lines={lines} />;
 }
 
 /** What the meter shows and what a screen reader reads instead, and whether a bound is passed. */
@@ -57,6 +59,7 @@ export function LengthMeterLine({
   type,
   text,
   weigher,
+  lines = 1,
 }: LengthMeterProps & { readonly weigher: TextWeigher | null }) {
   const { colors } = useTheme();
   const l10n = AppLocalizations.of();
@@ -73,7 +76,7 @@ export function LengthMeterLine({
   return (
     <SpokenText
       variant="bodySmall"
-      numberOfLines={1}
+      numberOfLines={lines}
       style={[styles.meter, { color: words.over ? colors.error : colors.onSurfaceVariant }]}
       spoken={words.spoken}
       testID="length-meter"
