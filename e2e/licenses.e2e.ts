@@ -63,6 +63,11 @@ describe('the open-source licences', () => {
     mkdirSync(screenshots, { recursive: true });
     await page.screenshot({ path: join(screenshots, 'licenses.png') });
 
+    // The outlined icons are a font of the app's own, cut from Google's.
+    const outlined = await scrollToPackage(page, 'Material Icons Outlined');
+    await expect(outlined.textContent()).resolves.toMatch(
+      /^Material Icons Outlined\s*0\.14\.15 · Apache-2\.0$/,
+    );
     // Sorted by name, so each is further down than the one before.
     for (const name of ['firebase', 'jotai', 'react-native-paper']) {
       await scrollToPackage(page, name);

@@ -2,7 +2,8 @@
 // the licence page reads when it opens.
 // Usage: node scripts/generate-licenses.mjs [projectRoot] [--maps <dir>] [--force]
 // "Ships" means: has a module in the web, Android or iOS bundle (read from an export's source
-// maps), or is a native module the phone builds link, plus the native SDKs those pull in.
+// maps), or is a native module the phone builds link, plus the native SDKs those pull in and
+// the third-party material kept in assets of the app's own.
 // Offline. The export runs only when the inputs changed since the last list (`--force`: always);
 // `--maps <dir>` takes the maps of an export already made instead.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { assetNoticeEntries } from './lib/asset-notices.mjs';
 import { bundledPackageFolders, sourceMapFiles } from './lib/bundle-packages.mjs';
 import { exportWithOwnCache } from './lib/expo-export.mjs';
 import { isListCurrent, licenceInputsFingerprint, recordInputs } from './lib/licence-inputs.mjs';
@@ -47,6 +49,7 @@ export function collectLicenses(projectRoot, mapFiles) {
   for (const folder of folders) add(packageLicenseEntry(folder));
   const linked = new Map(native.map((folder) => readManifest(folder)).map((m) => [m.name, m]));
   for (const entry of sdkNoticeEntries(projectRoot, linked)) add(entry);
+  for (const entry of assetNoticeEntries(projectRoot)) add(entry);
   return [...entries.values()].sort(
     (a, b) => byCodeUnits(a.name, b.name) || byCodeUnits(a.version, b.version),
   );

@@ -18,6 +18,7 @@ import { licenceInputsFingerprint } from './lib/licence-inputs.mjs';
 const SCRIPT = join(__dirname, 'generate-licenses.mjs');
 const OUTPUT = 'assets/generated/licenses.lic';
 const NOTICES = 'assets/licenses/native-sdks.json';
+const ASSET_NOTICES = 'assets/licenses/bundled-assets.json';
 
 type Tree = Record<string, string | object>;
 
@@ -66,6 +67,18 @@ const TREE: Tree = {
       versionField: 'sdkVersions.sdk',
       license: 'Apache-2.0',
       notice: 'never shown',
+    },
+  ],
+  // A font of the app's own, cut from a third-party one that only a dev tool installs.
+  'assets/fonts/icons.ttf': '',
+  [ASSET_NOTICES]: [
+    {
+      name: 'Icon Font',
+      asset: 'assets/fonts/icons.ttf',
+      version: '4.5.6',
+      license: 'Apache-2.0',
+      notice: 'Copyright Font makers\r\n',
+      textFrom: 'node_modules/dev-tool/LICENSE',
     },
   ],
   'dist/_expo/static/js/web/index.js.map': {
@@ -164,11 +177,11 @@ const generate = (root: string, ...args: string[]) =>
   execFileSync(process.execPath, [SCRIPT, root, ...args], { encoding: 'utf8' });
 
 describe('the licence list generator', () => {
-  it('lists exactly the bundled packages and the linked native modules and SDKs, sorted', () => {
+  it('lists exactly the bundled packages, the linked native modules and SDKs and the assets made from third-party material, sorted', () => {
     const root = freshProject();
     const output = generate(root, '--maps', join(root, 'dist'));
 
-    expect(output.trim().split('\n')).toEqual([expect.stringMatching(/^Licences: 8 packages/)]);
+    expect(output.trim().split('\n')).toEqual([expect.stringMatching(/^Licences: 9 packages/)]);
     expect(JSON.parse(readFileSync(join(root, OUTPUT), 'utf8'))).toEqual([
       // Code units: capitals and scopes before lower case.
       {
@@ -177,6 +190,12 @@ describe('the licence list generator', () => {
         license: 'MIT OR GPL-2.0',
         // Files in name order, code files that share the name left out.
         text: 'b under GPL\n\nb under MIT\n',
+      },
+      {
+        name: 'Icon Font',
+        version: '4.5.6',
+        license: 'Apache-2.0',
+        text: 'Copyright Font makers\n\nApache License\nVersion 2.0\n',
       },
       {
         name: 'Native SDK',
@@ -211,6 +230,16 @@ describe('the licence list generator', () => {
     expect(run.stderr).toContain('node_modules/left-pad is not installed');
   });
 
+  it('stops on a notice whose asset is gone', () => {
+    const root = freshProject();
+    rmSync(join(root, 'assets/fonts/icons.ttf'));
+    const run = spawnSync(process.execPath, [SCRIPT, root, '--maps', join(root, 'dist')], {
+      encoding: 'utf8',
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('assets/fonts/icons.ttf, which is not in the project');
+  });
+
   it('leaves an empty list for the first export to bundle, before it exports', () => {
     const root = freshProject();
     // This tree has no Expo to export with, so the run ends there.
@@ -237,6 +266,7 @@ describe('what makes the licence list out of date', () => {
   it.each<{ change: string; apply: (root: string) => void; outdated: boolean }>([
     { change: 'a changed lock', apply: append('package-lock.json', ' '), outdated: true },
     { change: 'a changed SDK notice', apply: append(NOTICES, ' '), outdated: true },
+    { change: 'a changed asset notice', apply: append(ASSET_NOTICES, ' '), outdated: true },
     { change: 'a new source file', apply: append('src/new.ts', ''), outdated: true },
     {
       change: 'an import of a package not imported there before',

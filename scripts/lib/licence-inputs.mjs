@@ -8,7 +8,7 @@ import { byCodeUnits } from './package-licence.mjs';
 
 /**
  * What decides which packages ship: the installed tree (the lock), the build's configuration,
- * the generator itself and the committed SDK notices. Of the app's sources only the file list
+ * the generator itself and the committed notices. Of the app's sources only the file list
  * and the packages each imports count, so an edit that imports nothing new is free.
  */
 const ROOT_FILES = BUNDLE_CONFIG_FILES;
@@ -18,8 +18,10 @@ const WHOLE_FILES = [
   'scripts/lib/native-modules.mjs',
   'scripts/lib/package-licence.mjs',
   'scripts/lib/sdk-notices.mjs',
+  'scripts/lib/asset-notices.mjs',
   'scripts/lib/licence-inputs.mjs',
   'assets/licenses/native-sdks.json',
+  'assets/licenses/bundled-assets.json',
 ];
 const SOURCE_FOLDERS = ['src', 'functions/src/contract'];
 const SOURCE_FILE = /\.[cm]?[jt]sx?$/;

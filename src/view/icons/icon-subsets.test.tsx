@@ -5,8 +5,11 @@ import fullCommunityGlyphs from '@expo/vector-icons/build/vendor/react-native-ve
 import fullMaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { render, screen } from '@testing-library/react-native';
 
+import { fontCmap } from '../../../scripts/lib/font-cmap.mjs';
+
 import { CommunityIcon, communityIconGlyphs, PaperIcon } from './community-icons';
 import { materialIconGlyphs, MaterialIcons } from './material-icons';
+import { MaterialIconsOutlined, outlinedIconGlyphs } from './material-icons-outlined';
 
 /** The app's source files, tests left out. */
 function sourceFiles(dir: string): string[] {
@@ -23,6 +26,16 @@ describe.each([
 ] as const)('the %s subset', (_, subset, full) => {
   it.each(Object.entries(subset))('draws %s with the code point of the full set', (name, code) => {
     expect((full as Record<string, number>)[name]).toBe(code);
+  });
+});
+
+describe('the Material Icons Outlined subset', () => {
+  it('holds exactly the glyphs the app draws from it', () => {
+    const font = readFileSync(
+      join(__dirname, '..', '..', '..', 'assets', 'fonts', 'material-icons-outlined.ttf'),
+    );
+    const codePoints = [...fontCmap(font).keys()].sort((a, b) => a - b);
+    expect(codePoints).toEqual(Object.values(outlinedIconGlyphs).sort((a, b) => a - b));
   });
 });
 
@@ -74,6 +87,7 @@ describe('every glyph', () => {
       <PaperIcon key="i" name="close" size={24} direction="ltr" testID="icon" />,
     ],
     ['a material icon', <MaterialIcons key="i" name="favorite" testID="icon" />],
+    ['an outlined one', <MaterialIconsOutlined key="i" name="list-alt-outlined" testID="icon" />],
   ])('is hidden from assistive technology: %s', async (_, icon) => {
     render(icon);
     const glyph = await screen.findByTestId('icon', { includeHiddenElements: true });

@@ -3,15 +3,30 @@ import { Keyboard, Platform, StyleSheet, TextInput, View, type TextStyle } from 
 import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
-import { MaterialIcons } from '@/view/icons/material-icons';
+import { EitherIcon, type EitherIconName } from '@/view/icons/either-icon';
+import type { MaterialIconName } from '@/view/icons/material-icons';
 
-/** The main view's screens, in index order, as both navigation bars show them. */
+/**
+ * The main view's screens, in index order, as both navigation bars show them: `icon` in the side
+ * bar, `bottomIcon` in the bottom bar, selected or not.
+ */
 export const navigationDestinations = [
-  { key: 'create', icon: 'edit', label: (l10n: AppLocalizations) => l10n.create },
-  { key: 'logs', icon: 'list-alt', label: (l10n: AppLocalizations) => l10n.logs },
+  {
+    key: 'create',
+    icon: 'edit',
+    bottomIcon: 'edit',
+    label: (l10n: AppLocalizations) => l10n.create,
+  },
+  {
+    key: 'logs',
+    icon: 'list-alt',
+    bottomIcon: 'list-alt-outlined',
+    label: (l10n: AppLocalizations) => l10n.logs,
+  },
 ] as const satisfies readonly {
   key: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
+  bottomIcon: EitherIconName;
   label: (l10n: AppLocalizations) => string;
 }[];
 
@@ -53,8 +68,8 @@ export function BottomNavigationBar({ selectedIndex, onSelect }: NavigationBarPr
           removeKeyboardFocus();
         }}
         renderIcon={({ route, color }) => (
-          <MaterialIcons
-            name={navigationDestinations.find((d) => d.key === route.key)?.icon ?? 'edit'}
+          <EitherIcon
+            name={navigationDestinations.find((d) => d.key === route.key)?.bottomIcon ?? 'edit'}
             size={24}
             color={color}
           />

@@ -1,9 +1,11 @@
 import { useTheme } from 'react-native-paper';
 
-import { MaterialIcons } from '@/view/icons/material-icons';
+import { MaterialIconsOutlined } from '@/view/icons/material-icons-outlined';
 
-/** The face of the menu button: a person in a circle, in the outline colour. */
+/** The face of the menu button: the outline of a person in a circle, in the outline colour. */
 export function ProfileIcon() {
   const theme = useTheme();
-  return <MaterialIcons name="account-circle" size={28} color={theme.colors.outline} />;
+  return (
+    <MaterialIconsOutlined name="account-circle-outlined" size={28} color={theme.colors.outline} />
+  );
 }
