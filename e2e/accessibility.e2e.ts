@@ -5,6 +5,7 @@ import type { Page, Route } from 'playwright-core';
 import { oldEntries, openMainView } from './support/app';
 import { axeViolations } from './support/axe';
 import { closeBrowser } from './support/browser';
+import { untranslatedNames } from './support/untranslated-names';
 
 afterAll(closeBrowser);
 
@@ -27,7 +28,7 @@ const MENU_PAGES = [
   { entry: 4, name: 'privacy choices', shown: 'privacy-choices-page' },
 ] as const;
 
-const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
+const menuButton = (page: Page) => page.getByRole('button', { name: /^(Menu|メニュー)$/ });
 const tabs = (page: Page) => page.getByRole('tab');
 
 /** Holds every creation until released, so that the view can be checked while it waits. */
@@ -59,6 +60,13 @@ describe.each(PROFILES)('every view, $scheme, $locale, $width px wide', (profile
       // Paper's transitions end within 300 ms; colours are measured once they have.
       await page.waitForTimeout(400);
       found.push(...(await axeViolations(page)).map((line) => `${view}: ${line}`));
+      // In Japanese every name is Japanese, but the licences' package names and the documents'
+      // bodies, which are English in every language.
+      if (profile.locale === 'ja-JP' && !/^(licen|terms|privacy$)/.test(view)) {
+        found.push(
+          ...(await untranslatedNames(page)).map((line) => `${view}: in English: ${line}`),
+        );
+      }
     };
 
     await check('create');

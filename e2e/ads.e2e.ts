@@ -27,7 +27,7 @@ describe('the demo ad platform', () => {
     const slot = page.getByTestId(`banner-${w}x${h}`);
     await page.getByText(`loaded ${w}x${h}`).waitFor();
     expect(await size(slot)).toEqual({ width: w, height: h });
-    expect(await size(page.getByRole('button', { name: `Test ad ${w} × ${h}` }))).toEqual({
+    expect(await size(page.getByRole('button', { name: `Test ad · ${w} × ${h}` }))).toEqual({
       width: w,
       height: h,
     });

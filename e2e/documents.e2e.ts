@@ -43,7 +43,7 @@ async function openApp(locale = 'en-US'): Promise<{ context: BrowserContext; pag
 
 /** Opens a document from the menu and waits until its text is shown. */
 async function openDocument(page: Page, title: string, heading: string) {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: /^(Menu|メニュー)$/ }).click();
   await page.getByRole('menuitem', { name: title }).click();
   await page.getByRole('heading', { name: heading }).waitFor();
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });

@@ -143,6 +143,14 @@ export interface AppLocalizations {
   readonly reportFailed: string;
   /** The demo ads' label: they follow nobody. */
   readonly demoAdNonPersonalised: string;
+  /** The demo ads' visible label, before their size. */
+  readonly demoAdLabel: string;
+  /** The app bar's button that opens the menu. */
+  readonly menuButtonLabel: string;
+  /** The introduction's button to the next page. */
+  readonly introductionNext: string;
+  /** The backdrop behind an open menu, which closes it. */
+  readonly closeMenu: string;
   /** A page whose code or text could not be fetched. */
   readonly pageLoadFailed: string;
   /** An address that names no page. */

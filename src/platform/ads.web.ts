@@ -72,11 +72,13 @@ function DemoBanner({ width, height, listener, ref }: BannerProps) {
   };
 
   const size = `${width} × ${height}`;
+  // The name reads as the box does, so a voice user can say what they see.
+  const label = `${l10n.demoAdLabel} · ${size} · ${l10n.demoAdNonPersonalised}`;
   return createElement(
     Pressable,
     {
       accessibilityRole: 'button',
-      accessibilityLabel: `Test ad ${size}, ${l10n.demoAdNonPersonalised}`,
+      accessibilityLabel: label,
       disabled: !loaded,
       onPress: open,
       style: [
@@ -95,7 +97,7 @@ function DemoBanner({ width, height, listener, ref }: BannerProps) {
         numberOfLines: 1,
         style: [theme.fonts.labelMedium, { color: theme.colors.onSurfaceVariant }],
       },
-      `Test ad · ${size} · ${l10n.demoAdNonPersonalised}`,
+      label,
     ),
   );
 }

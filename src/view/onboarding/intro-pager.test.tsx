@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppLocalizationsContext } from '@/l10n/app-localizations';
+import { AppLocalizationsJa } from '@/l10n/ja';
 import { buildTheme, lightColorScheme } from '@/theme';
 
 import { IntroPager } from './intro-pager';
@@ -59,6 +61,19 @@ describe('the introduction pager', () => {
     expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+  });
+
+  it("names its arrow in the app's language", async () => {
+    render(
+      <AppLocalizationsContext.Provider value={AppLocalizationsJa}>
+        <PaperProvider theme={buildTheme(lightColorScheme)}>
+          <IntroPager pages={pages} skipLabel="スキップ" doneLabel="完了" onDone={jest.fn()} />
+        </PaperProvider>
+      </AppLocalizationsContext.Provider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: '次へ' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
   });
 
   it.each([

@@ -113,7 +113,7 @@ export function IntroPager({ pages, skipLabel, doneLabel, onDone }: IntroPagerPr
             </Button>
           ) : (
             <IconButton
-              accessibilityLabel="Next"
+              accessibilityLabel={l10n.introductionNext}
               iconColor={colors.primary}
               icon={({ size, color }) => (
                 <MaterialIcons name="arrow-forward" size={size} color={color} />

@@ -107,7 +107,7 @@ describe('the introduction page', () => {
       ).toBeTruthy();
       expect(screen.getByText(texts[`onboardingBody${page}`])).toBeTruthy();
       if (page < 3) {
-        press('Next');
+        press(texts.introductionNext);
         advance(PAGE_CHANGE_MS);
       }
     }

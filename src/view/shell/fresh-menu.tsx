@@ -11,6 +11,8 @@ import {
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { AppLocalizations } from '@/l10n/app-localizations';
+
 import { focusFirstIn } from './keyboard-focus';
 import { MenuContainer } from './menu-container';
 
@@ -40,6 +42,7 @@ export function menuAnchorProps(open: boolean): { 'aria-expanded': boolean } {
  * its place in the page, and the keyboard focus comes back to it when the menu closes.
  */
 export function FreshMenu({ anchor, label, onDismiss, children, ...menu }: FreshMenuProps) {
+  const l10n = AppLocalizations.of();
   const [openings, setOpenings] = useState(0);
   const [shown, setShown] = useState(false);
   const [mounted, setMounted] = useState(false);
@@ -87,7 +90,13 @@ export function FreshMenu({ anchor, label, onDismiss, children, ...menu }: Fresh
       {anchor}
       {mounted && (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Menu key={openings} {...menu} onDismiss={dismiss} anchor={standIn}>
+          <Menu
+            key={openings}
+            overlayAccessibilityLabel={l10n.closeMenu}
+            {...menu}
+            onDismiss={dismiss}
+            anchor={standIn}
+          >
             <MenuContainer label={label} onDismiss={dismiss}>
               {children}
             </MenuContainer>

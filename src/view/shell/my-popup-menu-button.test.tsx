@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { AppLocalizationsEn } from '@/l10n/en';
+import { AppLocalizationsJa } from '@/l10n/ja';
 import type { AnalyticsRecorder } from '@/platform/analytics-recorder';
 import type { AppStore } from '@/state';
 import { renderWithProviders } from '@/test-support/render';
@@ -55,7 +57,7 @@ const pages: readonly MenuRoute[] = [
   'PrivacyChoices',
 ];
 
-function renderInStack() {
+function renderInStack(texts = AppLocalizationsEn) {
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="Home" component={MyPopupMenuButton} />
@@ -65,12 +67,24 @@ function renderInStack() {
         </Stack.Screen>
       ))}
     </Stack.Navigator>,
-    { store },
+    { store, texts },
   );
 }
 
 describe('the menu button', () => {
   afterEach(() => jest.useRealTimers());
+
+  it("is named, and names its menu, in the app's language", async () => {
+    renderInStack(AppLocalizationsJa);
+    fireEvent.press(screen.getByRole('button', { name: 'メニュー', expanded: false }));
+    await screen.findAllByRole('menuitem');
+    const [menu] = screen.UNSAFE_getAllByProps({ accessibilityRole: 'menu' });
+    expect(menu!.props.accessibilityLabel).toBe('メニュー');
+    // The backdrop that closes it, named by Paper in English unless told otherwise.
+    expect(screen.UNSAFE_queryAllByProps({ accessibilityLabel: 'メニューを閉じる' })).not.toEqual(
+      [],
+    );
+  });
 
   it('lists the five entries in order and opens the chosen page', async () => {
     renderInStack();

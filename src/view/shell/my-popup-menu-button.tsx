@@ -75,9 +75,6 @@ export function onMenuSelected(
   navigation.push(entry.route);
 }
 
-// The button's name, the same in both languages.
-const MENU_LABEL = 'Menu';
-
 /**
  * The app bar's menu: the introduction, the terms, the privacy policy, the licences and the
  * privacy choices.
@@ -109,13 +106,13 @@ export function MyPopupMenuButton() {
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
-      label={MENU_LABEL}
+      label={l10n.menuButtonLabel}
       anchor={
         <IconButton
           ref={button}
           icon={() => <ProfileIcon />}
           size={28}
-          accessibilityLabel={MENU_LABEL}
+          accessibilityLabel={l10n.menuButtonLabel}
           {...menuAnchorProps(open)}
           onPress={() => setOpen(true)}
         />
