@@ -169,7 +169,8 @@ describe('an aiTextAPI instance', () => {
       stderr: '',
     });
     expect(answers.map(({ status }) => status)).toEqual(Array(5).fill(401));
-    expect(answered.status).toBe(200);
+    // The whole answer, so that a dropped call says how it was dropped.
+    expect(answered).toMatchObject({ status: 200 });
     expect(JSON.parse(answered.body!)).toMatchObject({ result: { message: expect.any(String) } });
     // Cloud Run holds the whole process to the instance's memory, not only the heap.
     child.send('usage');

@@ -35,6 +35,10 @@ const server = app.listen(0, '127.0.0.1', () => {
   const address = server.address();
   process.send!({ port: typeof address === 'object' && address ? address.port : 0 });
 });
+// The platform's front end and the function's time-out bound a request, not Node's own clocks:
+// a call queued behind slow parses on a busy machine must not be dropped for its late headers.
+server.headersTimeout = 0;
+server.requestTimeout = 0;
 
 process.on('message', (message) => {
   if (message !== 'usage') return;
