@@ -17,6 +17,7 @@ const TEXTS = {
       'Great for business',
     ],
     skip: 'Skip',
+    next: 'Next',
     done: 'Done',
   },
   ja: {
@@ -27,6 +28,7 @@ const TEXTS = {
       '仕事でも大活躍します',
     ],
     skip: 'スキップ',
+    next: '次へ',
     done: '説明を終了',
   },
 } as const;
@@ -85,7 +87,7 @@ describe.each(Object.entries(TEXTS))('the introduction in %s', (lang, texts) => 
     mkdirSync(shots, { recursive: true });
     await page.screenshot({ path: join(shots, `onboarding-${lang}.png`) });
 
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: texts.next }).click();
     await waitForPage(page, 2, texts.titles[1]);
 
     await dot(page, 1).click();
@@ -113,7 +115,7 @@ describe.each(Object.entries(TEXTS))('the introduction in %s', (lang, texts) => 
     for (const n of [1, 2, 3]) {
       await expect(dot(page, n).isVisible()).resolves.toBe(true);
     }
-    await expect(page.getByRole('button', { name: 'Next' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: texts.next }).count()).resolves.toBe(0);
     const done = page.getByRole('button', { name: texts.done });
     await expect(done.isEnabled()).resolves.toBe(true);
 
