@@ -94,6 +94,9 @@ function post(port: number, body: Buffer, idToken?: string) {
     port,
     method: 'POST',
     path: `/${AI_TEXT_FUNCTION_NAME}`,
+    // A connection of its own each: a kept-alive socket of an answered post would be closed by
+    // the server's idle timer, which fires before the busy server reads the call sent on it.
+    agent: false,
     headers: {
       'Content-Type': 'application/json',
       'Content-Length': body.length,
