@@ -220,3 +220,41 @@ describe('the focus ring', () => {
     },
   );
 });
+
+describe('the tooltips of the card actions', () => {
+  it('show one at a time and go as soon as the pointer or the focus leaves their control', async () => {
+    const page = await openMainView();
+    await page.getByTestId('create-input').fill('quiet harbour');
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    const card = page.getByTestId('create-result-card');
+    await card.waitFor();
+    // The banner above the card has loaded: the card no longer moves under the pointer.
+    await page
+      .getByRole('button', { name: /^Test ad/ })
+      .first()
+      .waitFor();
+    const tooltip = (title: string) => page.getByText(title, { exact: true });
+
+    await card.getByRole('button', { name: 'Favorite' }).hover();
+    await tooltip('Favorite').waitFor();
+    await card.getByRole('button', { name: 'Copy' }).hover();
+    await tooltip('Copy').waitFor();
+    await expect(tooltip('Favorite').count()).resolves.toBe(0);
+
+    await page.mouse.move(1, 1);
+    // Well before the 1.5 s Paper would keep it.
+    await tooltip('Copy').waitFor({ state: 'detached', timeout: 500 });
+
+    // The keyboard's focus shows a control's tooltip and takes it along when it moves on.
+    await card.getByRole('button', { name: 'Favorite' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await tooltip('Favorite').waitFor();
+    await page.keyboard.press('Tab');
+    await tooltip('Copy').waitFor();
+    await expect(tooltip('Favorite').count()).resolves.toBe(0);
+    await page.keyboard.press('Escape');
+    await tooltip('Copy').waitFor({ state: 'detached', timeout: 500 });
+    await page.context().close();
+  });
+});

@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { IconButton, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, TextInput, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import type { AiTextResult } from '@/model/ai-text-result';
@@ -28,6 +28,7 @@ import {
   useSnackbarQueue,
   type SnackbarQueue,
 } from '@/view/feedback/simple-snackbar';
+import { ActionTooltip } from '@/view/shell/action-tooltip';
 import { useTextActions, type TextActionOutcome } from '@/view-model/text-actions';
 import { useTypeList } from '@/view-model/use-type-list';
 
@@ -217,7 +218,7 @@ export function CardActions({ entry, getWorkingText, listHolder, snackbars }: Ca
 
   return (
     <>
-      <Tooltip title={l10n.favoriteTooltip}>
+      <ActionTooltip title={l10n.favoriteTooltip}>
         <IconButton
           icon={() => favoriteIcon(entry.favorite)}
           accessibilityLabel={l10n.favoriteTooltip}
@@ -226,13 +227,13 @@ export function CardActions({ entry, getWorkingText, listHolder, snackbars }: Ca
           {...(Platform.OS === 'web' ? { 'aria-pressed': entry.favorite } : null)}
           onPress={favorite}
         />
-      </Tooltip>
-      <Tooltip title={l10n.copyTooltip}>
+      </ActionTooltip>
+      <ActionTooltip title={l10n.copyTooltip}>
         <IconButton icon="content-copy" accessibilityLabel={l10n.copyTooltip} onPress={copy} />
-      </Tooltip>
-      <Tooltip title={l10n.shareTooltip}>
+      </ActionTooltip>
+      <ActionTooltip title={l10n.shareTooltip}>
         <IconButton icon="share-variant" accessibilityLabel={l10n.shareTooltip} onPress={share} />
-      </Tooltip>
+      </ActionTooltip>
     </>
   );
 }

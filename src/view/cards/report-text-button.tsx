@@ -1,14 +1,6 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Dialog,
-  IconButton,
-  Text,
-  Tooltip,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Dialog, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { REPORT_REASONS, type ReportReason } from '@contract';
 
@@ -19,6 +11,7 @@ import {
   useSnackbarQueue,
 } from '@/view/feedback/simple-snackbar';
 import { TitledDialog } from '@/view/feedback/titled-dialog';
+import { ActionTooltip } from '@/view/shell/action-tooltip';
 import { focusFirstIn } from '@/view/shell/keyboard-focus';
 import { isReportable, useTextReports } from '@/view-model/text-report';
 
@@ -66,7 +59,7 @@ export function ReportTextButton({ entry }: { entry: AiTextResult }) {
 
   return (
     <>
-      <Tooltip title={l10n.reportText}>
+      <ActionTooltip title={l10n.reportText}>
         <IconButton
           // Paper's type asks for a ref that is never empty.
           ref={button as RefObject<View>}
@@ -76,7 +69,7 @@ export function ReportTextButton({ entry }: { entry: AiTextResult }) {
           onPress={open}
           testID="report-text-button"
         />
-      </Tooltip>
+      </ActionTooltip>
       {asked && <ReportDialog visible={asking} onCancel={close} onSend={send} />}
     </>
   );

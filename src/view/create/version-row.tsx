@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import type { VersionChain } from '@/model/version-chain';
 import { SpokenText } from '@/view/cards/spoken-text';
 import { announceWithoutLiveRegion, liveRegion } from '@/view/feedback/announcement';
 import { MaterialIcons, type MaterialIconName } from '@/view/icons/material-icons';
+import { ActionTooltip } from '@/view/shell/action-tooltip';
 
 /** A chevron of the app's MaterialIcons, drawn where Paper's icon button draws its icon. */
 function chevron(name: MaterialIconName) {
@@ -40,7 +41,7 @@ export function VersionRow({ chain, onShow }: VersionRowProps) {
 
   return (
     <View style={styles.row} testID="version-row">
-      <Tooltip title={l10n.previousVersion}>
+      <ActionTooltip title={l10n.previousVersion}>
         <IconButton
           icon={previousIcon}
           accessibilityLabel={l10n.previousVersion}
@@ -50,13 +51,13 @@ export function VersionRow({ chain, onShow }: VersionRowProps) {
           }}
           testID="previous-version"
         />
-      </Tooltip>
+      </ActionTooltip>
       <View {...liveRegion('polite')}>
         <SpokenText variant="labelLarge" spoken={spoken} testID="version-position">
           {`${number} / ${count}`}
         </SpokenText>
       </View>
-      <Tooltip title={l10n.nextVersion}>
+      <ActionTooltip title={l10n.nextVersion}>
         <IconButton
           icon={nextIcon}
           accessibilityLabel={l10n.nextVersion}
@@ -66,7 +67,7 @@ export function VersionRow({ chain, onShow }: VersionRowProps) {
           }}
           testID="next-version"
         />
-      </Tooltip>
+      </ActionTooltip>
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import type { AiTextResult } from '@/model/ai-text-result';
 import { useHolder } from '@/state';
 import { useSnackbarQueue } from '@/view/feedback/simple-snackbar';
+import { ActionTooltip } from '@/view/shell/action-tooltip';
 import { focusFirstIn } from '@/view/shell/keyboard-focus';
 import { historyDeletionsProvider, UNDO_MS } from '@/view-model/history-deletions';
 
@@ -43,7 +44,7 @@ export function DeleteTextButton({ entry }: { entry: AiTextResult }) {
 
   return (
     <>
-      <Tooltip title={l10n.deleteText}>
+      <ActionTooltip title={l10n.deleteText}>
         <IconButton
           // Paper's type asks for a ref that is never empty.
           ref={button as RefObject<View>}
@@ -52,7 +53,7 @@ export function DeleteTextButton({ entry }: { entry: AiTextResult }) {
           onPress={() => (entry.favorite ? setAsking(true) : remove())}
           testID="delete-text-button"
         />
-      </Tooltip>
+      </ActionTooltip>
       <DeleteFavoriteDialog visible={asking} onCancel={cancel} onDelete={confirm} />
     </>
   );

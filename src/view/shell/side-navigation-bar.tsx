@@ -1,9 +1,10 @@
 import { Fragment, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { Divider, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { MaterialIcons } from '@/view/icons/material-icons';
+import { ActionTooltip } from '@/view/shell/action-tooltip';
 
 import {
   navigationDestinations,
@@ -87,7 +88,7 @@ export function SideNavigationBar({ selectedIndex, onSelect }: NavigationBarProp
           );
           return (
             <Fragment key={destination.key}>
-              {expanded ? item : <Tooltip title={label}>{item}</Tooltip>}
+              {expanded ? item : <ActionTooltip title={label}>{item}</ActionTooltip>}
               <Divider />
             </Fragment>
           );
