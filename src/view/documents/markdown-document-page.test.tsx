@@ -12,6 +12,7 @@ import { AppLocalizationsContext, type AppLocalizations } from '@/l10n/app-local
 import { AppLocalizationsEn } from '@/l10n/en';
 import { AppLocalizationsJa } from '@/l10n/ja';
 import { readAssetText } from '@/platform/asset-text';
+import { parseMarkdown } from '@/view/documents/markdown/parse-markdown';
 import type { RootStackParamList } from '@/view/shell/root-stack';
 
 import { PrivacyPolicy } from './privacy-policy';
@@ -22,9 +23,13 @@ jest.mock('marked', () => jest.requireActual('../../../node_modules/marked/lib/m
 jest.mock('@/platform/asset-text', () => ({ readAssetText: jest.fn() }));
 jest.mock('../../../assets/privacy_policy.md', () => 101, { virtual: true });
 jest.mock('../../../assets/terms_of_use.md', () => 102, { virtual: true });
+jest.mock('../../../assets/privacy_policy.ja.md', () => 103, { virtual: true });
+jest.mock('../../../assets/terms_of_use.ja.md', () => 104, { virtual: true });
 
-const PRIVACY_ASSET = 101;
-const TERMS_ASSET = 102;
+const PRIVACY_ASSET = { en: 101, ja: 103 };
+const TERMS_ASSET = { en: 102, ja: 104 };
+/** Each asset's body names the asset, so a page shows which one it read. */
+const bodyOf = async (asset: number) => `# Document ${asset}`;
 const readText = jest.mocked(readAssetText);
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = {
@@ -52,11 +57,8 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function renderPage(
-  route: 'PrivacyPolicy' | 'TermsOfUse',
-  texts: AppLocalizations = AppLocalizationsEn,
-) {
-  return render(
+function pages(route: 'PrivacyPolicy' | 'TermsOfUse', texts: AppLocalizations) {
+  return (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppLocalizationsContext.Provider value={texts}>
         <PaperProvider>
@@ -72,8 +74,15 @@ function renderPage(
           </NavigationContainer>
         </PaperProvider>
       </AppLocalizationsContext.Provider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+function renderPage(
+  route: 'PrivacyPolicy' | 'TermsOfUse',
+  texts: AppLocalizations = AppLocalizationsEn,
+) {
+  return render(pages(route, texts));
 }
 
 describe.each([
@@ -86,16 +95,31 @@ describe.each([
   { route: 'TermsOfUse', asset: TERMS_ASSET, en: 'Terms of use', ja: '利用許諾' },
 ] as const)('the $route page', ({ route, asset, en, ja }) => {
   it.each([
-    { language: 'English', texts: AppLocalizationsEn, title: en },
-    { language: 'Japanese', texts: AppLocalizationsJa, title: ja },
-  ])('is titled in $language and reads its own document', async ({ texts, title }) => {
-    readText.mockResolvedValue('# Same document');
+    { language: 'English', texts: AppLocalizationsEn, title: en, shown: asset.en },
+    { language: 'Japanese', texts: AppLocalizationsJa, title: ja, shown: asset.ja },
+  ])('is titled in $language and shows the document in it', async ({ texts, title, shown }) => {
+    readText.mockImplementation(bodyOf);
     renderPage(route, texts);
     // The indicator is named in the same language.
     expect(screen.getByLabelText(texts.loading)).toBeOnTheScreen();
     expect(await screen.findByText(`title: ${title}`)).toBeOnTheScreen();
-    expect(await screen.findByText('Same document')).toBeOnTheScreen();
-    expect(readText.mock.calls).toEqual([[asset]]);
+    expect(await screen.findByText(`Document ${shown}`)).toBeOnTheScreen();
+    expect(readText.mock.calls).toEqual([[shown]]);
+  });
+
+  it('shows the other document once the language changes, never the one read before', async () => {
+    const japanese = deferred();
+    readText.mockImplementation((id) => (id === asset.ja ? japanese.promise : bodyOf(id)));
+    renderPage(route, AppLocalizationsEn);
+    expect(await screen.findByText(`Document ${asset.en}`)).toBeOnTheScreen();
+
+    screen.rerender(pages(route, AppLocalizationsJa));
+    expect(await screen.findByText(`title: ${ja}`)).toBeOnTheScreen();
+    expect(screen.queryByText(`Document ${asset.en}`)).toBeNull();
+    expect(screen.getByLabelText(AppLocalizationsJa.loading)).toBeOnTheScreen();
+
+    await act(async () => japanese.resolve(await bodyOf(asset.ja)));
+    expect(screen.getByText(`Document ${asset.ja}`)).toBeOnTheScreen();
   });
 
   it('shows a centred indicator until the text arrives, then the text with a margin', async () => {
@@ -146,55 +170,178 @@ describe.each([
   });
 });
 
-// The shipped documents, through the real renderer: they must use what the renderer draws.
+// The shipped documents, through the page's own choice of asset and the real renderer: they must
+// use what the renderer draws.
+const SHIPPED: Record<number, string> = {
+  [PRIVACY_ASSET.en]: 'privacy_policy.md',
+  [PRIVACY_ASSET.ja]: 'privacy_policy.ja.md',
+  [TERMS_ASSET.en]: 'terms_of_use.md',
+  [TERMS_ASSET.ja]: 'terms_of_use.ja.md',
+};
+const readShipped = (file: string) =>
+  readFileSync(join(__dirname, '../../../assets', file), 'utf8');
+const readShippedAsset = async (asset: number) => readShipped(SHIPPED[asset]!);
+
 describe.each([
   {
     route: 'PrivacyPolicy',
     file: 'privacy_policy.md',
+    texts: AppLocalizationsEn,
     heading: 'Quillix Privacy Policy',
-    effective: '2027-01-03',
+    effective: 'Effective date: 2027-01-03',
+    contact: 'write to Quillix support',
+  },
+  {
+    route: 'PrivacyPolicy',
+    file: 'privacy_policy.ja.md',
+    texts: AppLocalizationsJa,
+    heading: 'Quillix プライバシーポリシー',
+    effective: '施行日: 2027-01-03',
+    contact: 'Quillix サポートに問い合わせる',
   },
   {
     route: 'TermsOfUse',
     file: 'terms_of_use.md',
+    texts: AppLocalizationsEn,
     heading: 'Quillix Terms of Use',
-    effective: '2026-12-19',
+    effective: 'Effective date: 2026-12-19',
+    contact: 'write to Quillix support',
   },
-] as const)('the shipped $file', ({ route, file, heading, effective }) => {
-  const source = readFileSync(join(__dirname, '../../../assets', file), 'utf8');
-
+  {
+    route: 'TermsOfUse',
+    file: 'terms_of_use.ja.md',
+    texts: AppLocalizationsJa,
+    heading: 'Quillix 利用規約',
+    effective: '施行日: 2026-12-19',
+    contact: 'Quillix サポートに問い合わせる',
+  },
+] as const)('the shipped $file', ({ route, texts, heading, effective, contact }) => {
   it('renders its heading, a table, the support address and no raw markup', async () => {
-    readText.mockResolvedValue(source);
-    renderPage(route);
+    readText.mockImplementation(readShippedAsset);
+    renderPage(route, texts);
     expect(await screen.findByRole('header', { name: heading })).toBeOnTheScreen();
-    expect(screen.getByText(`Effective date: ${effective}`)).toBeOnTheScreen();
+    expect(screen.getByText(effective)).toBeOnTheScreen();
     const tables = hostNodes((node) => node.props.role === 'table');
     expect(tables).toHaveLength(1);
     expect(screen.getAllByRole('link', { name: 'support@quillix.app' }).length).toBeGreaterThan(0);
-    expect(screen.getByRole('link', { name: 'write to Quillix support' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: contact })).toBeOnTheScreen();
     const shown = hostNodes((node) => node.type === 'Text')
       .flatMap((node) => [node.props.children].flat(Infinity))
       .filter((child): child is string => typeof child === 'string')
       .join('');
-    expect(shown).not.toMatch(/<\/?kbd>|\[\^|~~|\*\*|&amp;/);
+    expect(shown).not.toMatch(/<\/?kbd>|\[\^|~~|\*\*|_施|&amp;/);
   });
 });
 
-describe('the shipped privacy policy', () => {
+describe.each([
+  {
+    language: 'English',
+    texts: AppLocalizationsEn,
+    key: /ai_text_list +the history/,
+    googlePolicy: 'How Google uses information from sites or apps that use its services',
+  },
+  {
+    language: 'Japanese',
+    texts: AppLocalizationsJa,
+    key: /ai_text_list +作成したテキストの履歴/,
+    googlePolicy: 'Google のサービスを使用するサイトやアプリから収集した情報の Google による使用',
+  },
+])('the shipped privacy policy in $language', ({ texts, key, googlePolicy }) => {
   it('carries its task list, footnotes and the local storage keys', async () => {
-    readText.mockResolvedValue(
-      readFileSync(join(__dirname, '../../../assets/privacy_policy.md'), 'utf8'),
-    );
-    renderPage('PrivacyPolicy');
+    readText.mockImplementation(readShippedAsset);
+    renderPage('PrivacyPolicy', texts);
     await screen.findByTestId('markdown-document');
     const boxes = screen.getAllByRole('checkbox');
     expect(boxes.map((box) => box.props['aria-checked'])).toEqual([true, false, false, false]);
     expect(screen.getByTestId('markdown-footnotes')).toBeOnTheScreen();
-    expect(screen.getByText(/ai_text_list +the history/)).toBeOnTheScreen();
-    expect(
-      screen.getByRole('link', {
-        name: 'How Google uses information from sites or apps that use its services',
-      }),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(key)).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: googlePolicy })).toBeOnTheScreen();
+  });
+});
+
+// ── The Japanese documents keep what the English ones say ──────────────
+
+interface Node {
+  readonly type: string;
+  readonly [field: string]: unknown;
+}
+
+const isNode = (value: unknown): value is Node =>
+  typeof value === 'object' && value !== null && typeof (value as Node).type === 'string';
+
+/** Every node under `value`, at any depth: inline tokens, list items, table cells. */
+function nodesIn(value: unknown): Node[] {
+  if (Array.isArray(value)) return value.flatMap(nodesIn);
+  if (typeof value !== 'object' || value === null) return [];
+  const children = Object.values(value).flatMap(nodesIn);
+  return isNode(value) ? [value, ...children] : children;
+}
+
+/** What no translation may change inside a block: its links, code, notes and markup. */
+function kept(value: unknown): string {
+  return nodesIn(value)
+    .flatMap((node) => {
+      switch (node.type) {
+        case 'link':
+          return [`link ${String(node.href)}`];
+        case 'codespan':
+          return [`code ${String(node.text)}`];
+        case 'footnoteRef':
+          return [`note ${String(node.label)}`];
+        case 'html':
+          return [`html ${String(node.raw).trim()}`];
+        case 'del':
+          return ['struck'];
+        default:
+          return [];
+      }
+    })
+    .sort()
+    .join(', ');
+}
+
+/** A block's shape: heading levels and numbers, list items and their ticks, table sizes. */
+function shape(block: Node): string {
+  switch (block.type) {
+    case 'heading':
+      return `h${String(block.depth)} ${/^\d+\./.exec(String(block.text))?.[0] ?? ''}`;
+    case 'list': {
+      const items = (block.items as Node[]).map((item) =>
+        item.task ? `[${item.checked ? 'x' : ' '}] ${kept(item)}` : kept(item),
+      );
+      return `${block.ordered ? 'ordered ' : ''}list: ${items.join(' | ')}`;
+    }
+    case 'table':
+      return `table ${(block.header as unknown[]).length}×${(block.rows as unknown[]).length}`;
+    case 'code':
+      // The storage keys, each the first word of its line.
+      return `code ${String(block.text)
+        .split('\n')
+        .map((line) => line.split(' ')[0])
+        .join(' ')}`;
+    default:
+      return block.type;
+  }
+}
+
+/** The effective date and the dates of the changes. */
+const datesIn = (raw: string) => (raw.match(/\d{4}-\d\d-\d\d/g) ?? []).join(' ');
+
+function outline(source: string): string[] {
+  const { blocks, footnotes } = parseMarkdown(source);
+  return [
+    ...(blocks as unknown as Node[])
+      .filter((block) => block.type !== 'space')
+      .map((block) => `${shape(block)}; ${kept(block)}; ${datesIn(String(block.raw))}`),
+    ...footnotes.map((note) => `footnote ${note.label}; ${kept(note.content)}`),
+  ];
+}
+
+describe.each([
+  ['privacy_policy.md', 'privacy_policy.ja.md'],
+  ['terms_of_use.md', 'terms_of_use.ja.md'],
+])('%s in Japanese', (english, japanese) => {
+  it('has the same sections, lists, tables, links, keys, notes and dates', () => {
+    expect(outline(readShipped(japanese))).toEqual(outline(readShipped(english)));
   });
 });

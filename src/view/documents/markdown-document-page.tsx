@@ -3,21 +3,39 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AppLocalizations } from '@/l10n/app-localizations';
+import { AppLocalizations, type SupportedLanguage } from '@/l10n/app-localizations';
 import { MarkdownView } from '@/view/documents/markdown/markdown-view';
 import { PageLoadFailure } from '@/view/shell/page-load-failure';
 import { readDocumentText } from '@/view-model/documents';
 
+/** One document as the app ships it: a Markdown asset per language. */
+export type DocumentAssets = Readonly<Record<SupportedLanguage, number>>;
+
+/** What has been read of an asset: its text, or that it could not be read. */
+interface Read {
+  readonly asset: number;
+  readonly text: string | 'failed';
+}
+
 /**
- * A page showing one of the app's Markdown documents under the stack's app bar. Until the
- * text has been read it shows a progress indicator; a read that fails says so and can be tried
- * again.
+ * A page showing one of the app's Markdown documents, in the app's language, under the stack's
+ * app bar. Until the text has been read it shows a progress indicator; a read that fails says so
+ * and can be tried again.
  */
-export function MarkdownDocumentPage({ title, asset }: { title: string; asset: number }) {
+export function MarkdownDocumentPage({
+  title,
+  documents,
+}: {
+  title: string;
+  documents: DocumentAssets;
+}) {
   const navigation = useNavigation();
   const l10n = AppLocalizations.of();
-  const [text, setText] = useState<string | 'failed' | undefined>(undefined);
+  const asset = documents[l10n.localeName];
+  const [read, setRead] = useState<Read | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
+  // A text read for the other language is not this page's text once the language has changed.
+  const text = read?.asset === asset ? read.text : undefined;
 
   // Before the first paint, so the header never shows the route's name.
   useLayoutEffect(() => {
@@ -27,11 +45,11 @@ export function MarkdownDocumentPage({ title, asset }: { title: string; asset: n
   useEffect(() => {
     let shown = true;
     readDocumentText(asset).then(
-      (read) => {
-        if (shown) setText(read);
+      (body) => {
+        if (shown) setRead({ asset, text: body });
       },
       () => {
-        if (shown) setText('failed');
+        if (shown) setRead({ asset, text: 'failed' });
       },
     );
     return () => {
@@ -40,7 +58,7 @@ export function MarkdownDocumentPage({ title, asset }: { title: string; asset: n
   }, [asset, attempt]);
 
   const retry = useCallback(() => {
-    setText(undefined);
+    setRead(undefined);
     setAttempt((count) => count + 1);
   }, []);
 

@@ -1,10 +1,13 @@
 import { AppLocalizations } from '@/l10n/app-localizations';
-import { MarkdownDocumentPage } from '@/view/documents/markdown-document-page';
+import { MarkdownDocumentPage, type DocumentAssets } from '@/view/documents/markdown-document-page';
 
-import privacyPolicyDocument from '../../../assets/privacy_policy.md';
+import privacyPolicyJa from '../../../assets/privacy_policy.ja.md';
+import privacyPolicyEn from '../../../assets/privacy_policy.md';
 
-/** The privacy policy, the same document in every language. */
+const PRIVACY_POLICY: DocumentAssets = { en: privacyPolicyEn, ja: privacyPolicyJa };
+
+/** The privacy policy, in the app's language. */
 export function PrivacyPolicy() {
   const l10n = AppLocalizations.of();
-  return <MarkdownDocumentPage title={l10n.privacyPolicy} asset={privacyPolicyDocument} />;
+  return <MarkdownDocumentPage title={l10n.privacyPolicy} documents={PRIVACY_POLICY} />;
 }

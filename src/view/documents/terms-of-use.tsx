@@ -1,10 +1,13 @@
 import { AppLocalizations } from '@/l10n/app-localizations';
-import { MarkdownDocumentPage } from '@/view/documents/markdown-document-page';
+import { MarkdownDocumentPage, type DocumentAssets } from '@/view/documents/markdown-document-page';
 
-import termsOfUseDocument from '../../../assets/terms_of_use.md';
+import termsOfUseJa from '../../../assets/terms_of_use.ja.md';
+import termsOfUseEn from '../../../assets/terms_of_use.md';
 
-/** The terms of use, the same document in every language. */
+const TERMS_OF_USE: DocumentAssets = { en: termsOfUseEn, ja: termsOfUseJa };
+
+/** The terms of use, in the app's language. */
 export function TermsOfUse() {
   const l10n = AppLocalizations.of();
-  return <MarkdownDocumentPage title={l10n.termsOfUse} asset={termsOfUseDocument} />;
+  return <MarkdownDocumentPage title={l10n.termsOfUse} documents={TERMS_OF_USE} />;
 }
