@@ -14,15 +14,18 @@ const DOCUMENTS = [
   {
     name: 'privacy',
     title: { en: 'Privacy policy', ja: 'プライバシーポリシー' },
-    heading: 'Quillix Privacy Policy',
-    columns: ['Data', 'Purpose', 'Where', 'Kept for'],
+    heading: { en: 'Quillix Privacy Policy', ja: 'Quillix プライバシーポリシー' },
+    columns: {
+      en: ['Data', 'Purpose', 'Where', 'Kept for'],
+      ja: ['データ', '目的', '保存場所', '保持期間'],
+    },
     tasks: 4,
   },
   {
     name: 'terms',
     title: { en: 'Terms of use', ja: '利用許諾' },
-    heading: 'Quillix Terms of Use',
-    columns: ['Limit', 'Value'],
+    heading: { en: 'Quillix Terms of Use', ja: 'Quillix 利用規約' },
+    columns: { en: ['Limit', 'Value'], ja: ['制限', '値'] },
     tasks: 0,
   },
 ] as const;
@@ -53,7 +56,7 @@ async function openDocument(page: Page, title: string, heading: string) {
 describe.each(DOCUMENTS)('the $name document', (doc) => {
   it('opens from the menu under its title, with its table, task list and links', async () => {
     const { context, page } = await openApp();
-    await openDocument(page, doc.title.en, doc.heading);
+    await openDocument(page, doc.title.en, doc.heading.en);
 
     await page.getByRole('heading', { name: doc.title.en, exact: true }).waitFor();
     const shots = join(e2eEnv.artifacts, 'screenshots');
@@ -63,7 +66,7 @@ describe.each(DOCUMENTS)('the $name document', (doc) => {
     const table = page.getByRole('table');
     await expect(table.count()).resolves.toBe(1);
     const headers = await table.getByRole('columnheader').allInnerTexts();
-    expect(headers.map((text) => text.trim())).toEqual(doc.columns);
+    expect(headers.map((text) => text.trim())).toEqual(doc.columns.en);
     await expect(page.getByRole('checkbox').count()).resolves.toBe(doc.tasks);
     await expect(page.getByText('<kbd>').count()).resolves.toBe(0);
     await table.scrollIntoViewIfNeeded();
@@ -81,20 +84,30 @@ describe.each(DOCUMENTS)('the $name document', (doc) => {
     // The stack's back button (a link to the main view on the web) returns to it.
     await page.getByRole('link', { name: /back/i }).click();
     await page.getByTestId('main-view').waitFor();
-    await expect(page.getByRole('heading', { name: doc.heading }).count()).resolves.toBe(0);
+    await expect(page.getByRole('heading', { name: doc.heading.en }).count()).resolves.toBe(0);
     await context.close();
   });
 
-  it('keeps the document in English when the device is in Japanese', async () => {
+  it('shows the document in Japanese when the device is in Japanese', async () => {
     const { context, page } = await openApp('ja-JP');
-    await openDocument(page, doc.title.ja, doc.heading);
+    await openDocument(page, doc.title.ja, doc.heading.ja);
     await page.getByRole('heading', { name: doc.title.ja, exact: true }).waitFor();
+    await expect(page.getByRole('heading', { name: doc.heading.en }).count()).resolves.toBe(0);
+    const headers = await page.getByRole('table').getByRole('columnheader').allInnerTexts();
+    expect(headers.map((text) => text.trim())).toEqual(doc.columns.ja);
+    await expect(page.getByRole('checkbox').count()).resolves.toBe(doc.tasks);
+    const support = page.getByRole('link', { name: 'Quillix サポートに問い合わせる' });
+    await support.scrollIntoViewIfNeeded();
+    await expect(support.isVisible()).resolves.toBe(true);
+    const shots = join(e2eEnv.artifacts, 'screenshots');
+    mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: join(shots, `doc-${doc.name}-ja.png`) });
     await context.close();
   });
 
   it('opens the ads policy of Google in a new tab, leaving the app where it was', async () => {
     const { context, page } = await openApp();
-    await openDocument(page, doc.title.en, doc.heading);
+    await openDocument(page, doc.title.en, doc.heading.en);
     const before = page.url();
     const link = page.getByRole('link', {
       name: 'How Google uses information from sites or apps that use its services',
@@ -104,7 +117,9 @@ describe.each(DOCUMENTS)('the $name document', (doc) => {
     await tab.waitForLoadState();
     expect(tab.url()).toBe(ADS_POLICY);
     expect(page.url()).toBe(before);
-    await expect(page.getByRole('heading', { name: doc.heading }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('heading', { name: doc.heading.en }).isVisible()).resolves.toBe(
+      true,
+    );
     await context.close();
   });
 });
