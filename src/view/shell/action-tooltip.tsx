@@ -1,10 +1,6 @@
-import type { ReactElement } from 'react';
 import { Tooltip } from 'react-native-paper';
 
-export interface ActionTooltipProps {
-  readonly title: string;
-  readonly children: ReactElement;
-}
+import type { ActionTooltipProps } from './action-tooltip-types';
 
 /** A control's tooltip: on a phone, Paper's, shown by a long press and read for a while after. */
 export function ActionTooltip({ title, children }: ActionTooltipProps) {

@@ -5,7 +5,7 @@ import { Portal, Text, useTheme } from 'react-native-paper';
 
 import { useAppStore, useWatch } from '@/state';
 
-import type { ActionTooltipProps } from './action-tooltip';
+import type { ActionTooltipProps } from './action-tooltip-types';
 
 /** The one tooltip on the page: showing another replaces it. */
 const shownTooltipCell = atom<string | null>(null);
