@@ -60,9 +60,9 @@ describe.each(PROFILES)('every view, $scheme, $locale, $width px wide', (profile
       // Paper's transitions end within 300 ms; colours are measured once they have.
       await page.waitForTimeout(400);
       found.push(...(await axeViolations(page)).map((line) => `${view}: ${line}`));
-      // In Japanese every name is Japanese, but the licences' package names and the documents'
-      // bodies, which are English in every language.
-      if (profile.locale === 'ja-JP' && !/^(licen|terms|privacy$)/.test(view)) {
+      // In Japanese every name is Japanese, but the licences' package names and texts, which are
+      // English in every language.
+      if (profile.locale === 'ja-JP' && !view.startsWith('licen')) {
         found.push(
           ...(await untranslatedNames(page)).map((line) => `${view}: in English: ${line}`),
         );

@@ -13,15 +13,13 @@ export async function untranslatedNames(page: Page): Promise<string[]> {
     const LETTER = /[A-Za-z]/;
     // A card's date, as its fixed pattern writes it ("2024/03/01(Fri) 14:05").
     const DATE = /^\\d{4}\\/\\d\\d\\/\\d\\d\\([A-Z][a-z]{2}\\) \\d\\d:\\d\\d$/;
-    // Paper's Dialog gives its backdrop this name and takes none of ours.
-    const PAPER_DIALOG_BACKDROP = 'Close modal';
     const found = [];
     for (const element of document.querySelectorAll('[aria-label], [aria-roledescription], [title], [placeholder]')) {
       if (element.closest('[aria-hidden="true"]')) continue;
       for (const attribute of ['aria-label', 'aria-roledescription', 'title', 'placeholder']) {
         const value = element.getAttribute(attribute);
         if (value === null || !LETTER.test(value) || JAPANESE.test(value)) continue;
-        if (DATE.test(value) || value === PAPER_DIALOG_BACKDROP) continue;
+        if (DATE.test(value)) continue;
         if (value.split(/[\\s·,]+/).every((word) => !LETTER.test(word) || SAME_IN_EVERY_LANGUAGE.test(word))) continue;
         found.push(attribute + '="' + value + '" on <' + element.tagName.toLowerCase() + '>');
       }

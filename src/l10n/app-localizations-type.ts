@@ -151,6 +151,8 @@ export interface AppLocalizations {
   readonly introductionNext: string;
   /** The backdrop behind an open menu, which closes it. */
   readonly closeMenu: string;
+  /** The name of the backdrop beside a dialog, which dismisses it. */
+  readonly closeDialog: string;
   /** A page whose code or text could not be fetched. */
   readonly pageLoadFailed: string;
   /** An address that names no page. */

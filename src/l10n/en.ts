@@ -122,6 +122,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   menuButtonLabel: 'Menu',
   introductionNext: 'Next',
   closeMenu: 'Close menu',
+  closeDialog: 'Close dialog',
   pageLoadFailed: 'Could not open this page',
   pageNotFound: 'Page not found',
   goToMainView: 'Go to the main view',

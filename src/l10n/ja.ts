@@ -123,6 +123,7 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   menuButtonLabel: 'メニュー',
   introductionNext: '次へ',
   closeMenu: 'メニューを閉じる',
+  closeDialog: 'ダイアログを閉じる',
   pageLoadFailed: 'このページを開けませんでした',
   pageNotFound: 'ページが見つかりません',
   goToMainView: 'メイン画面に戻る',
