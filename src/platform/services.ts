@@ -4,10 +4,18 @@ import type { AdPlatform } from './ad-platform';
 import { platformAds } from './ads';
 import { createPlatformAnalyticsClient } from './analytics';
 import type { AnalyticsService } from './analytics-client';
+import { watchAppForeground } from './app-foreground';
+import { watchAppHidden } from './app-hidden';
 import { platformCopyText, type CopyText } from './clipboard';
 import type { RandomSource } from './clock';
 import { sdkCallable, type CallCallable } from './cloud-functions';
+import { runExclusive, type RunExclusive } from './exclusive-lock';
+import { preferences } from './preferences';
 import { platformShareText, type ShareText } from './share';
+import { watchStorageKey } from './storage-changes';
+
+/** Calls a listener on each signal of the app's lifecycle; returns its unsubscribe. */
+export type WatchApp = (listener: () => void) => () => void;
 
 /** The services a root scope works with: the platform's in the app, fakes in tests. */
 export interface AppServices {
@@ -17,6 +25,18 @@ export interface AppServices {
   readonly copyText: CopyText;
   readonly shareText: ShareText;
   readonly random: RandomSource;
+  /** The device's preference store. */
+  readonly preferences: typeof preferences;
+  /** Another writer (another tab) changed a key of the preference store. */
+  readonly storageChanges: typeof watchStorageKey;
+  /** The page was hidden or the app went to the background. */
+  readonly appHidden: WatchApp;
+  /** The page was shown again or the app came back to the foreground. */
+  readonly appForeground: WatchApp;
+  /** A lock the app's tabs share. */
+  readonly exclusive: RunExclusive;
+  /** Wall-clock milliseconds since the epoch. */
+  readonly now: () => number;
 }
 
 const given = new WeakMap<AppStore, AppServices>();
@@ -28,6 +48,12 @@ const platformServices = perStore((): AppServices => ({
   copyText: platformCopyText,
   shareText: platformShareText,
   random: Math.random,
+  preferences,
+  storageChanges: watchStorageKey,
+  appHidden: watchAppHidden,
+  appForeground: watchAppForeground,
+  exclusive: runExclusive,
+  now: () => Date.now(),
 }));
 
 /** The services of `store`: those given to it, else the platform's. */
