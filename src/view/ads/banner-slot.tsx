@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AdmobBannerNotifier, AdSize, BannerHandle } from '@/view-model/admob-banner-notifier';
 
@@ -22,9 +22,19 @@ const sameSize = (a: AdSize, b: AdSize) => a.width === b.width && a.height === b
  * One banner slot. Each build of its screen asks for a new banner: after the commit, the
  * mounted banner loads again; a banner of another size mounts anew, which loads it.
  */
-export function BannerSlot({ holder, size, requested = true, visible, testID }: BannerSlotProps) {
+export function BannerSlot({
+  holder,
+  size,
+  requested: asked = true,
+  visible,
+  testID,
+}: BannerSlotProps) {
   const banner = useRef<BannerHandle>(null);
   const mountedSize = useRef<AdSize | null>(null);
+  // A banner of a fixed size wider than the window could only show cut (Android's ad view draws
+  // none it has no room for) and would push the page sideways: such a window asks for none.
+  const windowWidth = useWindowDimensions().width;
+  const requested = asked && size.width <= windowWidth;
 
   useEffect(() => {
     if (!requested) {
