@@ -60,6 +60,11 @@ export interface MessageFieldProps {
   readonly listHolder: Pick<CardListHolder, 'updateResult'>;
   /** Drawn as text until focused, for lists of many cards. */
   readonly textUntilFocus?: boolean;
+  /**
+   * The lines the length meter and the counter may each take: a list's card keeps to what its
+   * list reserves; otherwise the meter takes up to two, the counter as many as it needs.
+   */
+  readonly countLines?: number;
   /** Told of every change of the working text, for a card whose controls follow it. */
   readonly onTextChange?: (text: string) => void;
   /** Words to mark in the text while it is drawn read-only. */
@@ -80,7 +85,16 @@ interface Opened {
  * always the real field, which the platform itself announces as one to edit.
  */
 export function MessageField(props: MessageFieldProps) {
-  const { entry, lines, listHolder, textUntilFocus = false, onTextChange, highlight, ref } = props;
+  const {
+    entry,
+    lines,
+    listHolder,
+    textUntilFocus = false,
+    countLines,
+    onTextChange,
+    highlight,
+    ref,
+  } = props;
   const l10n = AppLocalizations.of();
   const types = useTypeList();
   const drafts = messageDraftsOf(useAppStore());
@@ -176,9 +190,14 @@ export function MessageField(props: MessageFieldProps) {
           testID="message-field"
         />
       )}
-      {/* A list's card keeps one line for its meter; the result card grows with a large font. */}
-      <LengthMeter type={entry.type} text={text} lines={textUntilFocus ? 1 : 2} />
-      <CharacterCounter length={text.length} limit={MAX_MESSAGE_LENGTH} testID="message-counter" />
+      {/* The result card's meter grows with a large font. */}
+      <LengthMeter type={entry.type} text={text} lines={countLines ?? 2} />
+      <CharacterCounter
+        length={text.length}
+        limit={MAX_MESSAGE_LENGTH}
+        lines={countLines}
+        testID="message-counter"
+      />
     </View>
   );
 }
@@ -260,10 +279,13 @@ export function TypeAvatar({ type }: { type: string }) {
 export function CharacterCounter({
   length,
   limit,
+  lines,
   testID,
 }: {
   length: number;
   limit: number;
+  /** The most lines it may take; as many as it needs without. */
+  lines?: number;
   testID: string;
 }) {
   const { colors } = useTheme();
@@ -273,6 +295,7 @@ export function CharacterCounter({
       variant="bodySmall"
       style={[styles.counter, { color: length > limit ? colors.error : colors.onSurfaceVariant }]}
       spoken={l10n.characterCount(length, limit)}
+      numberOfLines={lines}
       testID={testID}
     >
       {`${length}/${limit} ${l10n.counterUnit}`}
@@ -286,6 +309,8 @@ export interface CardTextProps {
   readonly listHolder: CardListHolder;
   /** The message drawn as text until focused, for lists of many cards. */
   readonly textUntilFocus?: boolean;
+  /** The lines the length meter and the counter may each take; see `MessageFieldProps`. */
+  readonly countLines?: number;
   /** Words to mark in the text while it is drawn read-only. */
   readonly highlight?: readonly string[];
   /** Told of every change of the working text. */
@@ -302,7 +327,16 @@ export interface CardTextProps {
 
 /** The lower part of both cards: the type's icon beside the text, and the actions below. */
 export function CardText(props: CardTextProps) {
-  const { entry, lines, listHolder, textUntilFocus, highlight, onTextChange, fieldRef } = props;
+  const {
+    entry,
+    lines,
+    listHolder,
+    textUntilFocus,
+    countLines,
+    highlight,
+    onTextChange,
+    fieldRef,
+  } = props;
   const snackbars = useSnackbarQueue();
   const ownField = useRef<MessageFieldHandle>(null);
   const field = fieldRef ?? ownField;
@@ -320,6 +354,7 @@ export function CardText(props: CardTextProps) {
             lines={lines}
             listHolder={listHolder}
             textUntilFocus={textUntilFocus}
+            countLines={countLines}
             highlight={highlight}
             onTextChange={onTextChange}
             ref={field}

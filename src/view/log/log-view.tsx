@@ -1,9 +1,11 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
   StyleSheet,
+  useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type TextInput,
 } from 'react-native';
@@ -52,25 +54,64 @@ const MESSAGE_LINES = 15;
 const PAD = 8;
 const GAP = 8;
 const LIST_PAD = 8;
+const CARD_MARGIN = 16;
 // Paper's icon button: a 24 px icon in 8 px of padding, 6 px of margin around.
-const ACTIONS_HEIGHT = 24 + 2 * 8 + 2 * 6;
+const ACTION_SIZE = 24 + 2 * 8 + 2 * 6;
+// Favourite, copy, share, report and delete.
+const ACTIONS = 5;
+// The type's avatar and its margin, beside the text and its counts.
+const AVATAR_SPACE = 40 + 8;
+// The counts' padding on either side.
+const COUNT_PADDING = 2 * 16;
+// The widest count the meter or the counter writes, in px of the small body font: a five-digit
+// count with its limit, its unit and Instagram's hashtags, in either language.
+const WIDEST_COUNT = 250;
+
+/** How a card of a list this wide lays out its rows of buttons and its count lines. */
+interface CardFit {
+  readonly actionRows: number;
+  /** The lines the meter and the counter may each take. */
+  readonly countLines: number;
+}
+
+const fits = new Map<string, CardFit>();
 
 /**
- * Every card of a type is as high as the next: fields of fixed lines, a one-line counter (and a
- * one-line length meter for the platforms' types), one row of buttons. The web lays text out at the sizes given (its font scale is 1; a browser's zoom
+ * A narrow card breaks its action row, and its counts, over as many lines as they need rather
+ * than cut them. The same object for the same fit, so the cards re-render only when it changes.
+ */
+function cardFit(listWidth: number, fontScale: number): CardFit {
+  const inner = listWidth - 2 * CARD_MARGIN - 2 * PAD;
+  const perRow = Math.max(1, Math.floor(inner / ACTION_SIZE));
+  const actionRows = Math.ceil(ACTIONS / perRow);
+  const countRoom = Math.max(1, inner - AVATAR_SPACE - COUNT_PADDING);
+  const countLines = Math.ceil((WIDEST_COUNT * fontScale) / countRoom);
+  const key = `${actionRows}/${countLines}`;
+  let fit = fits.get(key);
+  if (fit === undefined) {
+    fit = Object.freeze({ actionRows, countLines });
+    fits.set(key, fit);
+  }
+  return fit;
+}
+
+/**
+ * Every card of a type is as high as the next in a list of one width: fields of fixed lines, the
+ * counter's lines (and as many for the length meter of the platforms' types), the rows of
+ * buttons. The web lays text out at the sizes given (its font scale is 1; a browser's zoom
  * scales the whole page), so there the list knows where each card sits without measuring any.
  * A phone scales the text by its font scale, and a label may break over lines there, so there
  * the list measures, and these heights only hold the place of a card still filling in.
  */
-function cardHeights(counterLineHeight: number, fontScale: number, type: string) {
+function cardHeights(counterLineHeight: number, fontScale: number, type: string, fit: CardFit) {
   const upper = 2 * PAD + fieldHeight(INPUT_LINES, fontScale);
-  // The types posted to a platform have its length meter, a line as high as the counter's.
-  const lines = hasLengthMeter(type) ? 2 : 1;
+  // The types posted to a platform have its length meter, lines as high as the counter's.
+  const lines = (hasLengthMeter(type) ? 2 : 1) * fit.countLines;
   const lower =
     2 * PAD +
     fieldHeight(MESSAGE_LINES, fontScale) +
     lines * counterLineHeight * fontScale +
-    ACTIONS_HEIGHT;
+    fit.actionRows * ACTION_SIZE;
   // In the browser's own unit of layout, a 64th of a pixel, so that the list's spacers and the
   // cards they stand for add up to the same height: any change of it is measured again.
   const card = Math.round((upper + lower) * 64) / 64;
@@ -127,6 +168,12 @@ function SearchedList({ history, searchable, onCreateText }: SearchedListProps) 
   const search = useHolder(historySearchProvider);
   const list = useRef<FlatList<AiTextResult>>(null);
   const searchField = useRef<TextInput>(null);
+  // The window's width until the list has measured its own: below the side bar's breakpoint,
+  // the two are the same.
+  const windowWidth = useWindowDimensions().width;
+  const [listWidth, setListWidth] = useState<number | null>(null);
+  const fontScale = useFontScale();
+  const fit = cardFit(listWidth ?? windowWidth, fontScale);
 
   // What a new search finds is read from its top.
   useEffect(() => {
@@ -142,21 +189,20 @@ function SearchedList({ history, searchable, onCreateText }: SearchedListProps) 
   // The same function until the words change, so the list re-renders only the cards whose entry
   // changed, and every card when what is marked in them does.
   const renderCard = useCallback<ListRenderItem<AiTextResult>>(
-    ({ item }) => <LogCard entry={item} history={history} highlight={words} />,
-    [history, words],
+    ({ item }) => <LogCard entry={item} history={history} highlight={words} fit={fit} />,
+    [history, words, fit],
   );
 
-  const fontScale = useFontScale();
   const lineHeight = useTheme().fonts.bodySmall.lineHeight;
-  // Where each card starts, once per list: cards of the platforms' types are a line higher.
+  // Where each card starts, once per list: cards of the platforms' types have their meter too.
   const offsets = useMemo(() => {
     const starts = new Array<number>(entries.length + 1);
     starts[0] = LIST_PAD;
     for (let i = 0; i < entries.length; i += 1) {
-      starts[i + 1] = starts[i]! + cardHeights(lineHeight, fontScale, entries[i]!.type).stride;
+      starts[i + 1] = starts[i]! + cardHeights(lineHeight, fontScale, entries[i]!.type, fit).stride;
     }
     return starts;
-  }, [entries, lineHeight, fontScale]);
+  }, [entries, lineHeight, fontScale, fit]);
   const itemLayout = useCallback(
     (_: ArrayLike<AiTextResult> | null | undefined, index: number) => ({
       length: offsets[index + 1]! - offsets[index]!,
@@ -168,15 +214,18 @@ function SearchedList({ history, searchable, onCreateText }: SearchedListProps) 
 
   return (
     <>
-      {(searchable || narrowed) && (
-        <HistorySearchHeader
-          shown={entries.length}
-          total={total}
-          narrowed={narrowed}
-          inputRef={searchField}
-        />
-      )}
-      <View style={styles.list} testID="log-list">
+      <HistorySearchHeader
+        searchable={searchable || narrowed}
+        shown={entries.length}
+        total={total}
+        narrowed={narrowed}
+        inputRef={searchField}
+      />
+      <View
+        style={styles.list}
+        onLayout={({ nativeEvent: { layout } }: LayoutChangeEvent) => setListWidth(layout.width)}
+        testID="log-list"
+      >
         <FlatList
           ref={list}
           testID="log-scroll"
@@ -214,6 +263,7 @@ interface LogCardProps {
   readonly history: CardListHolder;
   /** The search's folded words, marked in the card's texts. */
   readonly highlight: readonly string[];
+  readonly fit: CardFit;
 }
 
 const sameWords = (a: readonly string[], b: readonly string[]) =>
@@ -221,7 +271,7 @@ const sameWords = (a: readonly string[], b: readonly string[]) =>
 
 /** One entry of the history: what was asked above, the text and its actions below. */
 const LogCard = memo(
-  function LogCard({ entry, history, highlight }: LogCardProps) {
+  function LogCard({ entry, history, highlight, fit }: LogCardProps) {
     const l10n = AppLocalizations.of();
     const { colors, fonts } = useTheme();
     const fontScale = useFontScale();
@@ -230,7 +280,7 @@ const LogCard = memo(
     const filled = useDeferredValue(true, false);
     const input = entry.inputText === '' ? `(${l10n.noInput})` : entry.inputText;
 
-    const heights = cardHeights(fonts.bodySmall.lineHeight, fontScale, entry.type);
+    const heights = cardHeights(fonts.bodySmall.lineHeight, fontScale, entry.type, fit);
     const fixedHeight = Platform.OS === 'web' ? { height: heights.card } : null;
     if (!filled) {
       return (
@@ -263,6 +313,7 @@ const LogCard = memo(
             lines={MESSAGE_LINES}
             listHolder={history}
             textUntilFocus
+            countLines={fit.countLines}
             highlight={highlight}
             trailingActions={
               <>
@@ -278,6 +329,7 @@ const LogCard = memo(
   // A favourite toggle keeps the update time, so only the record itself tells a change.
   (before, after) =>
     before.history === after.history &&
+    before.fit === after.fit &&
     before.entry.equals(after.entry) &&
     sameWords(before.highlight, after.highlight),
 );
@@ -287,7 +339,7 @@ const RADIUS = 16;
 const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch' },
   listContent: { paddingVertical: LIST_PAD },
-  card: { marginHorizontal: 16, marginVertical: GAP },
+  card: { marginHorizontal: CARD_MARGIN, marginVertical: GAP },
   upper: {
     flexDirection: 'row',
     padding: PAD,
