@@ -15,8 +15,9 @@ import { consentProvider } from '@/view-model/consent';
 import type { RootStackParamList } from './root-stack';
 
 /**
- * The app's own consent banner where it asks itself (the web), at the first visit: over the
- * main view once it is on top, after a first launch's introduction has come and gone.
+ * The app's own consent banner where it asks itself (the web), at the first visit: a sheet at the
+ * foot of the main view's content once the main view is on top, after a first launch's
+ * introduction has come and gone. Where it lies is its host's.
  */
 export function ConsentBanner() {
   const consent = useHolder(consentProvider);
@@ -53,7 +54,7 @@ function ConsentPrompt() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   return (
     <View role="region" aria-label={l10n.consentTitle} testID="consent-banner" style={styles.frame}>
-      <Surface elevation={3} style={[styles.banner, { backgroundColor: theme.colors.surface }]}>
+      <Surface elevation={3} style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
         <Text variant="titleMedium">{l10n.consentTitle}</Text>
         <Text variant="bodyMedium">{l10n.consentMessage}</Text>
         <Pressable
@@ -88,8 +89,16 @@ export function ConsentAnswers({ onAnswer }: { onAnswer: (granted: boolean) => v
 }
 
 const styles = StyleSheet.create({
-  frame: { padding: 8, alignItems: 'center' },
-  banner: { width: '100%', maxWidth: 640, padding: 16, gap: 8, borderRadius: 12 },
+  frame: { alignItems: 'center' },
+  // A bottom sheet: as wide as the content up to a readable measure, its upper corners rounded.
+  sheet: {
+    width: '100%',
+    maxWidth: 640,
+    padding: 16,
+    gap: 8,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+  },
   link: { alignSelf: 'flex-start' },
   linkText: { textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },

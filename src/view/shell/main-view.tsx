@@ -1,6 +1,12 @@
 import { atom } from 'jotai';
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { useAppStore, useWatch } from '@/state';
@@ -42,9 +48,16 @@ export function MainView() {
   const painted = useAfterFirstFrame();
   const mounted = [true, painted || index === 1];
   const wide = width >= SIDE_NAVIGATION_MIN_WIDTH;
+  const sheet = useColumnSheet();
 
   return (
     <View style={styles.root} testID="main-view">
+      {/* First in the focus and reading order while it is shown, drawn at the column's foot. */}
+      <View pointerEvents="box-none" style={sheet.layerStyle}>
+        <View onLayout={sheet.onSheetLayout}>
+          <ConsentBanner />
+        </View>
+      </View>
       <Appbar.Header mode="center-aligned" role="banner">
         {/* As wide as the trailing side, so that the title sits at the bar's centre. */}
         <View style={{ width: MENU_BUTTON_WIDTH + TRAILING_GAP }} />
@@ -52,10 +65,14 @@ export function MainView() {
         <MyPopupMenuButton />
         <View style={{ width: TRAILING_GAP }} />
       </Appbar.Header>
-      <View style={styles.row}>
+      <View style={styles.row} onLayout={sheet.onRowLayout}>
         {wide && <SideNavigationBar selectedIndex={index} onSelect={selectScreen} />}
         {/* The screens' own snackbars show in their hosts; what concerns the whole app, here. */}
-        <View role="main" style={styles.content}>
+        <View
+          role="main"
+          style={[styles.content, { paddingBottom: sheet.height }]}
+          onLayout={sheet.onColumnLayout}
+        >
           <SnackbarHost style={styles.content}>
             {screens.map(
               (screen, i) =>
@@ -74,11 +91,36 @@ export function MainView() {
           </SnackbarHost>
         </View>
       </View>
-      {/* In the flow, above the navigation, so that it covers nothing the user may need. */}
-      <ConsentBanner />
       {!wide && <BottomNavigationBar selectedIndex={index} onSelect={selectScreen} />}
     </View>
   );
+}
+
+/**
+ * A sheet at the foot of the content column that the column makes room for, so that it covers
+ * nothing: laid over the column where the column measured itself, the column kept clear below
+ * by the sheet's own height (none while no sheet shows).
+ */
+function useColumnSheet() {
+  const [row, setRow] = useState<{ top: number; height: number } | null>(null);
+  const [columnLeft, setColumnLeft] = useState<number | null>(null);
+  const [height, setHeight] = useState(0);
+  const layerStyle: ViewStyle =
+    row === null || columnLeft === null
+      ? styles.unplaced
+      : { ...styles.sheetLayer, top: row.top, height: row.height, left: columnLeft };
+  return {
+    layerStyle,
+    height,
+    onRowLayout: ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+      setRow((was) =>
+        was?.top === layout.y && was.height === layout.height
+          ? was
+          : { top: layout.y, height: layout.height },
+      ),
+    onColumnLayout: ({ nativeEvent: { layout } }: LayoutChangeEvent) => setColumnLeft(layout.x),
+    onSheetLayout: ({ nativeEvent: { layout } }: LayoutChangeEvent) => setHeight(layout.height),
+  };
 }
 
 const styles = StyleSheet.create({
@@ -88,4 +130,6 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hidden: { display: 'none' },
+  sheetLayer: { position: 'absolute', right: 0, justifyContent: 'flex-end', zIndex: 1 },
+  unplaced: { display: 'none' },
 });
