@@ -108,6 +108,19 @@ export interface AppLocalizations {
   readonly matchCount: (shown: number, total: number) => string;
   readonly noTextsMatch: string;
   readonly clearFilters: string;
+  /** The Logs screen's button that opens its menu of what else can be done with the history. */
+  readonly moreOptions: string;
+  readonly exportTexts: string;
+  readonly importTexts: string;
+  /** What an import did: the counts of texts imported, already here, unreadable and over the cap. */
+  readonly textsImported: (
+    imported: number,
+    alreadyHere: number,
+    unreadable: number,
+    overLimit: number,
+  ) => string;
+  /** A file an import refused: too large, not JSON, or of another format or version. */
+  readonly historyFileUnreadable: string;
   readonly deleteText: string;
   readonly textDeleted: string;
   readonly undo: string;

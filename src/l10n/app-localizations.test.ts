@@ -73,3 +73,31 @@ describe('the text source', () => {
     expect(AppLocalizationsJa[key]).toBe(ja);
   });
 });
+
+describe('what an import says', () => {
+  it.each([
+    [
+      [12, 3, 1, 0],
+      '12 texts imported, 3 already here, 1 unreadable',
+      '12件を読み込みました（既存 3件、読み込めなかったもの 1件）',
+    ],
+    [
+      [1, 0, 0, 0],
+      '1 text imported, 0 already here, 0 unreadable',
+      '1件を読み込みました（既存 0件、読み込めなかったもの 0件）',
+    ],
+    [
+      [12, 3, 1, 2],
+      '12 texts imported, 3 already here, 1 unreadable, 2 over the limit',
+      '12件を読み込みました（既存 3件、読み込めなかったもの 1件、上限超過 2件）',
+    ],
+    [
+      [0, 3, 0, 0],
+      'No texts imported, 3 already here, 0 unreadable',
+      '読み込んだテキストはありません（既存 3件、読み込めなかったもの 0件）',
+    ],
+  ] as const)('%j', ([imported, alreadyHere, unreadable, overLimit], en, ja) => {
+    expect(AppLocalizationsEn.textsImported(imported, alreadyHere, unreadable, overLimit)).toBe(en);
+    expect(AppLocalizationsJa.textsImported(imported, alreadyHere, unreadable, overLimit)).toBe(ja);
+  });
+});

@@ -83,6 +83,17 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
     `${shown.toLocaleString('en-US')} of ${total.toLocaleString('en-US')}`,
   noTextsMatch: 'No texts match',
   clearFilters: 'Clear filters',
+  moreOptions: 'More options',
+  exportTexts: 'Export texts',
+  importTexts: 'Import texts',
+  textsImported: (imported: number, alreadyHere: number, unreadable: number, overLimit: number) => {
+    const count = (n: number) => n.toLocaleString('en-US');
+    const texts =
+      imported === 0 ? 'No texts' : imported === 1 ? '1 text' : `${count(imported)} texts`;
+    const over = overLimit > 0 ? `, ${count(overLimit)} over the limit` : '';
+    return `${texts} imported, ${count(alreadyHere)} already here, ${count(unreadable)} unreadable${over}`;
+  },
+  historyFileUnreadable: 'This file could not be read',
   deleteText: 'Delete',
   textDeleted: 'Text deleted',
   undo: 'Undo',

@@ -84,6 +84,17 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
     `${total.toLocaleString('ja-JP')}件中${shown.toLocaleString('ja-JP')}件`,
   noTextsMatch: '一致するテキストはありません',
   clearFilters: '絞り込みを解除',
+  moreOptions: 'その他のオプション',
+  exportTexts: 'テキストを書き出す',
+  importTexts: 'テキストを読み込む',
+  textsImported: (imported: number, alreadyHere: number, unreadable: number, overLimit: number) => {
+    const count = (n: number) => n.toLocaleString('ja-JP');
+    const texts =
+      imported === 0 ? '読み込んだテキストはありません' : `${count(imported)}件を読み込みました`;
+    const over = overLimit > 0 ? `、上限超過 ${count(overLimit)}件` : '';
+    return `${texts}（既存 ${count(alreadyHere)}件、読み込めなかったもの ${count(unreadable)}件${over}）`;
+  },
+  historyFileUnreadable: 'このファイルは読み込めませんでした',
   deleteText: '削除',
   textDeleted: '削除しました',
   undo: '元に戻す',

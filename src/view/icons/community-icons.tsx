@@ -23,6 +23,7 @@ export const communityIconGlyphs = {
   'cloud-off-outline': 983396,
   'content-copy': 983439,
   'delete-outline': 985575,
+  'dots-vertical': 983513,
   'flag-outline': 983613,
   pencil: 984043,
   'share-variant': 984215,

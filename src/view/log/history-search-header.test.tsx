@@ -6,6 +6,7 @@ import { AppLocalizationsJa } from '@/l10n/ja';
 import type { AppStore } from '@/state';
 import { renderWithProviders } from '@/test-support/render';
 import { createTestStore } from '@/test-support/test-store';
+import { SnackbarHost } from '@/view/feedback/simple-snackbar';
 import { historySearchProvider } from '@/view-model/history-search';
 
 import { HistorySearchHeader, type HistorySearchHeaderProps } from './history-search-header';
@@ -21,10 +22,12 @@ function renderHeader(
   props: Partial<HistorySearchHeaderProps> = {},
   texts: AppLocalizations = AppLocalizationsEn,
 ) {
-  renderWithProviders(<HistorySearchHeader shown={30} total={30} narrowed={false} {...props} />, {
-    store,
-    texts,
-  });
+  renderWithProviders(
+    <SnackbarHost>
+      <HistorySearchHeader shown={30} total={30} narrowed={false} {...props} />
+    </SnackbarHost>,
+    { store, texts },
+  );
 }
 
 const chip = (name: string) => screen.getByRole('button', { name });
@@ -94,4 +97,27 @@ describe('the search header', () => {
     renderHeader({ shown: 1340, total: 1340, narrowed: false }, texts);
     expect(screen.queryByTestId('history-match-count')).toBeNull();
   });
+
+  it.each([
+    ['English', AppLocalizationsEn, 'More options', ['Export texts', 'Import texts']],
+    [
+      'Japanese',
+      AppLocalizationsJa,
+      'その他のオプション',
+      ['テキストを書き出す', 'テキストを読み込む'],
+    ],
+  ])(
+    'offers More options without a history to search, and its menu, in %s',
+    async (_, texts, name, items) => {
+      renderHeader({ searchable: false, shown: 0, total: 0 }, texts);
+      expect(screen.queryByRole('searchbox')).toBeNull();
+      expect(screen.queryByTestId('history-filters')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name, expanded: false }));
+      const shown = await screen.findAllByRole('menuitem');
+      expect(shown.map((item) => within(item).getByText(/./).props.children)).toEqual(items);
+      const [menu] = screen.UNSAFE_getAllByProps({ accessibilityRole: 'menu' });
+      expect(menu!.props.accessibilityLabel).toBe(name);
+      expect(screen.getByRole('button', { name, expanded: true })).toBeTruthy();
+    },
+  );
 });
