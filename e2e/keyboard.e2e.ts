@@ -258,3 +258,32 @@ describe('the tooltips of the card actions', () => {
     await page.context().close();
   });
 });
+
+describe('the demo ad', () => {
+  it('is one tab stop, after the type picker', async () => {
+    const page = await openMainView();
+    await page
+      .getByRole('button', { name: /^Test ad/ })
+      .first()
+      .waitFor();
+    await page.getByRole('button', { name: 'Menu', exact: true }).focus();
+    // One round of Tab from the app bar's menu button, back to it.
+    const stops: string[] = [];
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const element = document.activeElement;
+        const within = (selector: string) => element?.closest(selector) != null;
+        if (within('[data-testid="type-dropdown"]')) return 'type picker';
+        if (within('[data-testid$="-banner"]')) return 'ad';
+        return element?.getAttribute('aria-label') ?? element?.tagName ?? 'none';
+      });
+      if (stop === 'Menu') break;
+      stops.push(stop);
+    }
+    expect(stops.filter((stop) => stop === 'ad')).toHaveLength(1);
+    expect(stops.indexOf('type picker')).toBeGreaterThan(-1);
+    expect(stops.indexOf('type picker')).toBeLessThan(stops.indexOf('ad'));
+    await page.context().close();
+  });
+});

@@ -177,21 +177,6 @@ function CreateScreenBody() {
 
   return (
     <View style={styles.root} testID="create-view">
-      {/* The small banner goes with a result, the large one without: the other is not asked for. */}
-      <BannerSlot
-        holder={smallBanner}
-        size={AdSizes.banner}
-        requested={result !== null}
-        visible={smallBannerState !== AdState.none}
-        testID="create-small-banner"
-      />
-      <BannerSlot
-        holder={largeBanner}
-        size={AdSizes.largeBanner}
-        requested={result === null}
-        visible={largeBannerState !== AdState.none}
-        testID="create-large-banner"
-      />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
@@ -245,6 +230,23 @@ function CreateScreenBody() {
         ) : null}
         <View style={{ height: width < WIDE_SCREEN ? 96 : 32 }} testID="create-bottom-space" />
       </ScrollView>
+      {/* Drawn above the screen (the root stacks upwards) but after it in reading and Tab order, so
+          the keyboard reaches the type picker first. The small banner goes with a result, the large
+          one without: the other is not asked for. */}
+      <BannerSlot
+        holder={smallBanner}
+        size={AdSizes.banner}
+        requested={result !== null}
+        visible={smallBannerState !== AdState.none}
+        testID="create-small-banner"
+      />
+      <BannerSlot
+        holder={largeBanner}
+        size={AdSizes.largeBanner}
+        requested={result === null}
+        visible={largeBannerState !== AdState.none}
+        testID="create-large-banner"
+      />
     </View>
   );
 }
@@ -335,7 +337,7 @@ function InputField({ onClear, onCreateShortcut, ref }: InputFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignSelf: 'stretch' },
+  root: { flex: 1, alignSelf: 'stretch', flexDirection: 'column-reverse' },
   scroll: { flex: 1 },
   scrollContent: { paddingTop: 32, paddingHorizontal: 16 },
   inputCard: { marginBottom: 16 },
