@@ -3,7 +3,10 @@ import { join, relative } from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { appSettings } from '@/model/app-settings';
+
 import { AppLaunchesNumberRepository } from './app-launches-number-repository';
+import { AppSettingsRepository } from './app-settings-repository';
 import { ConsentRepository } from './consent-repository';
 import { DEVICE_DATA_KEYS, DeviceDataRepository } from './device-data-repository';
 import { ListStoreRepository } from './list-store-repository';
@@ -40,6 +43,8 @@ const WRITERS: Readonly<Record<string, () => Promise<unknown>>> = {
   'repository/app-launches-number-repository.ts': () =>
     new AppLaunchesNumberRepository().saveNumber(3),
   'repository/consent-repository.ts': () => new ConsentRepository().saveChoice('granted'),
+  'repository/app-settings-repository.ts': () =>
+    new AppSettingsRepository().saveSettings(appSettings('ja', 'dark')),
 };
 
 /** The modules that reach the store without keys of the app's own, and why. */

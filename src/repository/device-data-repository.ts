@@ -4,6 +4,7 @@ import {
   APP_LAUNCHES_NUMBER_KEY,
   AppLaunchesNumberRepository,
 } from './app-launches-number-repository';
+import { APP_SETTINGS_KEY, AppSettingsRepository } from './app-settings-repository';
 import { CONSENT_CHOICE_KEY } from './consent-repository';
 import {
   AI_TEXT_LIST_KEY,
@@ -13,15 +14,17 @@ import {
 
 /**
  * Every key the app keeps in the device's preference store: the history, its unreadable copy, the
- * launch counter and the consent choice. A repository that stores under a new key adds it here,
- * or "Delete my data" would leave it behind (a unit test holds the repositories to this list).
- * The sign-in that Firebase persists is not here: signing out clears it.
+ * launch counter, the consent choice and the user's settings. A repository that stores under a
+ * new key adds it here, or "Delete my data" would leave it behind (a unit test holds the
+ * repositories to this list). The sign-in that Firebase persists is not here: signing out
+ * clears it.
  */
 export const DEVICE_DATA_KEYS: readonly string[] = Object.freeze([
   AI_TEXT_LIST_KEY,
   UNREADABLE_AI_TEXT_LIST_KEY,
   APP_LAUNCHES_NUMBER_KEY,
   CONSENT_CHOICE_KEY,
+  APP_SETTINGS_KEY,
 ]);
 
 export class DeviceDataRepository {
@@ -33,6 +36,7 @@ export class DeviceDataRepository {
     await Promise.allSettled([
       new ListStoreRepository().loadAITextListJsonFirst(),
       new AppLaunchesNumberRepository().loadNumber(),
+      new AppSettingsRepository().loadSettings(),
     ]);
     await AsyncStorage.multiRemove([...DEVICE_DATA_KEYS]);
   }

@@ -37,9 +37,9 @@ const deviceData = async () =>
   Object.fromEntries(await AsyncStorage.multiGet([...DEVICE_DATA_KEYS]));
 
 /**
- * An app that has been used: a text in its history (saved), a launch counted, a consent chosen;
- * its history told when the app is hidden, as the device would tell it. `done` hears the ad
- * network's consent being reset.
+ * An app that has been used: a text in its history (saved), a launch counted, a consent, a
+ * language and a theme chosen; its history told when the app is hidden, as the device would tell
+ * it. `done` hears the ad network's consent being reset.
  */
 async function usedApp(answer: () => unknown, done: string[] = []) {
   const { callable, calls } = fakeCallable(answer);
@@ -59,6 +59,7 @@ async function usedApp(answer: () => unknown, done: string[] = []) {
   await AsyncStorage.multiSet([
     ['app_launches_number', '2'],
     ['consent_choice', 'granted'],
+    ['app_settings', '{"language":"ja","theme":"dark"}'],
   ]);
   const history = AiTextList.of(store);
   await history.initList();
