@@ -26,6 +26,7 @@ const MENU_PAGES = [
   { entry: 2, name: 'privacy', shown: 'markdown-document' },
   { entry: 3, name: 'licenses', shown: 'licenses-page' },
   { entry: 4, name: 'privacy choices', shown: 'privacy-choices-page' },
+  { entry: 5, name: 'settings', shown: 'settings-page' },
 ] as const;
 
 const menuButton = (page: Page) => page.getByRole('button', { name: /^(Menu|メニュー)$/ });

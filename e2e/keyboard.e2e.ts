@@ -50,7 +50,7 @@ describe('the app menu with the keyboard', () => {
     await page.keyboard.press('ArrowDown');
     await expect(focusedName(page)).resolves.toBe('Terms of use');
     await page.keyboard.press('End');
-    await expect(focusedName(page)).resolves.toBe('Privacy choices');
+    await expect(focusedName(page)).resolves.toBe('Settings');
     await page.keyboard.press('ArrowDown');
     await expect(focusedName(page)).resolves.toBe('Introduction of this app');
 

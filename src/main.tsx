@@ -9,11 +9,13 @@ import { AppRoot, AppScope } from '@/my-app';
 import { activateAppCheck } from '@/platform/app-check';
 import { initializeCloudApp } from '@/platform/cloud-app';
 import { preloadLaunchesNumber } from '@/repository/app-launches-number-repository';
+import { preloadAppSettings } from '@/repository/app-settings-repository';
 import { FirebaseAuthRepository } from '@/repository/firebase-auth-repository';
 import { preloadStoredList } from '@/repository/list-store-repository';
 import { createAppStore } from '@/state';
 import { buildThemes, type AppThemes } from '@/theme';
 import { StartupErrorView } from '@/view/shell/startup-error-view';
+import { appSettingsProvider } from '@/view-model/app-settings';
 
 // What the registered root component shows; start-up replaces it once its steps are done.
 let _shown: ReactElement | null = null;
@@ -52,6 +54,7 @@ let themes: AppThemes | undefined;
 
 /** Starts the launch's reads of stored state, so that they run while start-up waits for the cloud. */
 function preloadStoredState(): void {
+  preloadAppSettings();
   preloadLaunchesNumber();
   preloadStoredList();
 }
@@ -65,6 +68,11 @@ async function connectAndStart(
   typefaces: Promise<void>,
   startedOver = false,
 ): Promise<void> {
+  // The app's one root scope, for the whole run (or until the app starts over). Its settings are
+  // read while the cloud is reached, so that the first frame shows the language and theme chosen.
+  const store = createAppStore();
+  const settings = appSettingsProvider.holderOf(store);
+  const settingsRead = settings.load();
   try {
     const app = initializeCloudApp(options);
     if (!appCheckStarted) {
@@ -77,20 +85,19 @@ async function connectAndStart(
     await signedIn;
   } catch (error) {
     console.warn('Start-up could not reach the cloud project', error);
-    await typefaces;
+    await Promise.all([typefaces, settingsRead]);
     show(
-      <AppScope themes={themes ?? buildThemes()}>
+      <AppScope themes={themes ?? buildThemes()} settings={settings.state}>
         <StartupErrorView onRetry={() => connectAndStart(options, typefaces, startedOver)} />
       </AppScope>,
     );
     return;
   }
-  await typefaces;
-  // The app's one root scope, for the whole run (or until the app starts over).
+  await Promise.all([typefaces, settingsRead]);
   show(
     <AppRoot
       themes={themes ?? buildThemes()}
-      store={createAppStore()}
+      store={store}
       atHome={startedOver}
       startOver={restart}
     />,
@@ -99,8 +106,9 @@ async function connectAndStart(
 
 /**
  * Start-up: cloud initialization, then sign-in, then the view tree. The typefaces and the stored
- * state are read meanwhile, none of them waiting for the cloud. On a platform without cloud
- * options it ends with the unsupported-platform error, having started nothing, and shows no view.
+ * state (the user's settings among it) are read meanwhile, none of them waiting for the cloud. On
+ * a platform without cloud options it ends with the unsupported-platform error, having started
+ * nothing, and shows no view.
  */
 export async function main(): Promise<void> {
   const options = DefaultFirebaseOptions.currentPlatform;

@@ -17,6 +17,7 @@ import {
   AppLocalizationsContext,
   lookupAppLocalizations,
 } from '@/l10n/app-localizations';
+import { brightnessOf, languageOf, type AppSettings, type ThemeChoice } from '@/model/app-settings';
 import { DemoInterstitialHost } from '@/platform/demo-interstitial-host';
 import { useAppLanguage } from '@/platform/locale';
 import { preloadAnimationPlayer } from '@/platform/lottie';
@@ -28,6 +29,7 @@ import {
   darkColorScheme,
   lightColorScheme,
   type AppThemes,
+  type ColorScheme,
 } from '@/theme';
 import { WaitToastHost } from '@/view/feedback/wait-toast';
 import { PaperIcon } from '@/view/icons/community-icons';
@@ -42,6 +44,7 @@ import { PageLayout } from '@/view/shell/page-layout';
 import { rootLinking } from '@/view/shell/root-linking';
 import type { RootStackParamList } from '@/view/shell/root-stack';
 import { useThemeTransition } from '@/view/shell/theme-transition';
+import { useAppSettings } from '@/view-model/app-settings';
 import { runLaunchCheck } from '@/view-model/launch-check';
 
 export type { RootStackParamList } from '@/view/shell/root-stack';
@@ -66,6 +69,9 @@ const LicenseTextPage = lazyScreen(
 );
 const PrivacyChoicesPage = lazyScreen(
   async () => (await import('@/view/privacy/privacy-choices-page')).PrivacyChoicesPage,
+);
+const SettingsPage = lazyScreen(
+  async () => (await import('@/view/settings/settings-page')).SettingsPage,
 );
 
 // The main view alone, for a root that must not open the page its address names.
@@ -97,10 +103,25 @@ export function MyApp() {
   );
 }
 
-/** Theme (following the system, with its animated change) and texts (following the device). */
-export function AppScope({ themes, children }: { themes: AppThemes; children: ReactNode }) {
-  const systemScheme = useColorScheme();
-  const target = systemScheme === 'dark' ? darkColorScheme : lightColorScheme;
+/** The colour scheme `choice` names: the chosen one, else the system's, followed as it changes. */
+function useChosenScheme(choice: ThemeChoice): ColorScheme {
+  return brightnessOf(choice, useColorScheme()) === 'dark' ? darkColorScheme : lightColorScheme;
+}
+
+/**
+ * Theme and texts as `settings` choose them, each following the device unless the user chose
+ * otherwise; a change of scheme is animated.
+ */
+export function AppScope({
+  themes,
+  settings,
+  children,
+}: {
+  themes: AppThemes;
+  settings: AppSettings;
+  children: ReactNode;
+}) {
+  const target = useChosenScheme(settings.theme);
   const scheme = useThemeTransition(target);
   const settled = scheme === target;
   const theme = useMemo(
@@ -108,7 +129,7 @@ export function AppScope({ themes, children }: { themes: AppThemes; children: Re
       settled ? (scheme.brightness === 'dark' ? themes.dark : themes.light) : buildTheme(scheme),
     [scheme, settled, themes],
   );
-  const language = useAppLanguage();
+  const language = languageOf(settings.language, useAppLanguage());
   const texts = useMemo(() => lookupAppLocalizations({ languageCode: language }), [language]);
   useDocumentLanguage(language);
 
@@ -129,12 +150,18 @@ export function AppScope({ themes, children }: { themes: AppThemes; children: Re
   );
 }
 
-function Navigation({ atHome, startOver }: { atHome: boolean; startOver: () => Promise<void> }) {
-  const systemScheme = useColorScheme();
-  const navigationTheme = useMemo(
-    () => buildNavigationTheme(systemScheme === 'dark' ? darkColorScheme : lightColorScheme),
-    [systemScheme],
+/** The scope of the settings the user chose in this root scope, as they change. */
+function ChosenScope({ themes, children }: { themes: AppThemes; children: ReactNode }) {
+  return (
+    <AppScope themes={themes} settings={useAppSettings()}>
+      {children}
+    </AppScope>
   );
+}
+
+function Navigation({ atHome, startOver }: { atHome: boolean; startOver: () => Promise<void> }) {
+  const scheme = useChosenScheme(useAppSettings().theme);
+  const navigationTheme = useMemo(() => buildNavigationTheme(scheme), [scheme]);
   const l10n = AppLocalizations.of();
   return (
     <NavigationContainer
@@ -179,6 +206,11 @@ function Navigation({ atHome, startOver }: { atHome: boolean; startOver: () => P
             {() => <PrivacyChoicesPage startOver={startOver} />}
           </Stack.Screen>
           <Stack.Screen
+            name="Settings"
+            component={SettingsPage}
+            options={{ title: l10n.settings }}
+          />
+          <Stack.Screen
             name="NotFound"
             component={NotFoundPage}
             options={{ title: l10n.pageNotFound }}
@@ -215,14 +247,14 @@ export function AppRoot({
 }) {
   return (
     <StoreProvider store={store}>
-      <AppScope themes={themes}>
+      <ChosenScope themes={themes}>
         <Navigation atHome={atHome} startOver={startOver} />
         <DemoInterstitialHost />
         {/* Toasts come only after a tap: the host need not hold up the first frame. */}
         <AfterFirstFrame>
           <WaitToastHost />
         </AfterFirstFrame>
-      </AppScope>
+      </ChosenScope>
     </StoreProvider>
   );
 }

@@ -176,6 +176,15 @@ export interface AppLocalizations {
   readonly emptyLogsMessage: string;
   /** The label of the button that switches from an empty Logs screen to Create. */
   readonly createAText: string;
+  /** The menu entry and the page where the user picks the app's language and theme. */
+  readonly settings: string;
+  /** The names of the settings page's two groups. */
+  readonly settingsLanguage: string;
+  readonly settingsTheme: string;
+  /** The choice, in either group, of what the device is set to. */
+  readonly followTheDevice: string;
+  readonly lightTheme: string;
+  readonly darkTheme: string;
 }
 
 /** A wait as a person reads it: whole minutes, or whole hours once it is long. */

@@ -139,4 +139,10 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   goToMainView: 'Go to the main view',
   emptyLogsMessage: 'Your texts will appear here',
   createAText: 'Create a text',
+  settings: 'Settings',
+  settingsLanguage: 'Language',
+  settingsTheme: 'Theme',
+  followTheDevice: 'Follow the device',
+  lightTheme: 'Light',
+  darkTheme: 'Dark',
 });

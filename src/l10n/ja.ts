@@ -140,4 +140,10 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   goToMainView: 'メイン画面に戻る',
   emptyLogsMessage: '作成したテキストがここに表示されます',
   createAText: 'テキストを作成',
+  settings: '設定',
+  settingsLanguage: '言語',
+  settingsTheme: 'テーマ',
+  followTheDevice: '端末の設定に従う',
+  lightTheme: 'ライト',
+  darkTheme: 'ダーク',
 });

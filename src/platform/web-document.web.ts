@@ -1,5 +1,5 @@
 import type { DocumentTitleOptions } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 import type { SupportedLanguage } from '@/l10n/app-localizations';
 
@@ -13,9 +13,12 @@ export const documentTitle: DocumentTitleOptions = {
   },
 };
 
-/** Keeps `<html lang>` on the language the app shows, so that readers and fonts follow it. */
+/**
+ * Keeps `<html lang>` on the language the app shows, so that readers and fonts follow it; set
+ * before the browser paints, so that no frame shows the texts under another language.
+ */
 export function useDocumentLanguage(language: SupportedLanguage): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
 }

@@ -10,7 +10,13 @@ import { stackSummary } from './stack-summary';
 
 /** The screens that report a screen view. */
 export type ScreenName =
-  'CreateView' | 'LogView' | 'OnBoarding' | 'TermsOfUseView' | 'PrivacyPolicyView' | 'OssView';
+  | 'CreateView'
+  | 'LogView'
+  | 'OnBoarding'
+  | 'TermsOfUseView'
+  | 'PrivacyPolicyView'
+  | 'OssView'
+  | 'SettingsView';
 
 /** The longest parameter value the analytics service keeps. */
 const MAX_PARAM_LENGTH = 100;

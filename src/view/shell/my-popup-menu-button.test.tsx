@@ -33,6 +33,7 @@ describe('choosing a menu entry', () => {
     ['privacy_policy', 'PrivacyPolicyView', 'PrivacyPolicy'],
     ['oss', 'OssView', 'Licenses'],
     ['privacy_choices', null, 'PrivacyChoices'],
+    ['settings', 'SettingsView', 'Settings'],
   ])('%s logs %s and opens %s', (value, screenName, route) => {
     const push = jest.fn();
     onMenuSelected(value, { push }, analyticsOf(store));
@@ -55,6 +56,7 @@ const pages: readonly MenuRoute[] = [
   'PrivacyPolicy',
   'Licenses',
   'PrivacyChoices',
+  'Settings',
 ];
 
 function renderInStack(texts = AppLocalizationsEn) {
@@ -86,7 +88,7 @@ describe('the menu button', () => {
     );
   });
 
-  it('lists the five entries in order and opens the chosen page', async () => {
+  it('lists the six entries in order and opens the chosen page', async () => {
     renderInStack();
     expect(screen.getByRole('button', { name: 'Menu', expanded: false })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Menu'));
@@ -95,13 +97,14 @@ describe('the menu button', () => {
     // One menu, named as its button, holds the entries.
     const [menu] = screen.UNSAFE_getAllByProps({ accessibilityRole: 'menu' });
     expect(menu!.props.accessibilityLabel).toBe('Menu');
-    expect(within(menu!).getAllByRole('menuitem')).toHaveLength(5);
+    expect(within(menu!).getAllByRole('menuitem')).toHaveLength(6);
     const titles = [
       'Introduction of this app',
       'Terms of use',
       'Privacy policy',
       'Open source licenses',
       'Privacy choices',
+      'Settings',
     ];
     expect(items).toHaveLength(titles.length);
     titles.forEach((title, i) => expect(within(items[i]!).getByText(title)).toBeTruthy());
@@ -121,7 +124,7 @@ describe('the menu button', () => {
     const button = screen.getByRole('button', { name: 'Menu' });
     fireEvent.press(button);
     await act(async () => jest.advanceTimersByTime(100));
-    expect(screen.getAllByRole('menuitem')).toHaveLength(5);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(6);
     fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
     await act(async () => jest.advanceTimersByTime(600));
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
@@ -140,7 +143,7 @@ describe('the menu button', () => {
     for (let time = 0; time < 2; time++) {
       fireEvent.press(screen.getByLabelText('Menu'));
       await advance(600);
-      expect(screen.getAllByRole('menuitem')).toHaveLength(5);
+      expect(screen.getAllByRole('menuitem')).toHaveLength(6);
       fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
       await advance(100);
     }

@@ -14,7 +14,7 @@ import { ProfileIcon } from './profile-icon';
 
 /** The pages the menu opens. */
 export type MenuRoute =
-  'OnBoarding' | 'TermsOfUse' | 'PrivacyPolicy' | 'Licenses' | 'PrivacyChoices';
+  'OnBoarding' | 'TermsOfUse' | 'PrivacyPolicy' | 'Licenses' | 'PrivacyChoices' | 'Settings';
 
 /** What choosing an entry needs of the navigation: `push`, so the same entry twice opens two pages. */
 export interface MenuNavigation {
@@ -61,6 +61,12 @@ const menuEntries: readonly MenuEntry[] = [
     screenName: null,
     route: 'PrivacyChoices',
   },
+  {
+    value: 'settings',
+    title: (l10n) => l10n.settings,
+    screenName: 'SettingsView',
+    route: 'Settings',
+  },
 ];
 
 /** Logs the page's screen view, if it has one, and opens it; a value of no entry does nothing. */
@@ -76,8 +82,8 @@ export function onMenuSelected(
 }
 
 /**
- * The app bar's menu: the introduction, the terms, the privacy policy, the licences and the
- * privacy choices.
+ * The app bar's menu: the introduction, the terms, the privacy policy, the licences, the privacy
+ * choices and the settings.
  */
 export function MyPopupMenuButton() {
   const l10n = AppLocalizations.of();

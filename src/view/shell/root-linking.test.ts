@@ -19,6 +19,7 @@ describe('page paths', () => {
     ['/privacy', ['Home', 'PrivacyPolicy']],
     ['/licenses', ['Home', 'Licenses']],
     ['/privacy-choices', ['Home', 'PrivacyChoices']],
+    ['/settings', ['Home', 'Settings']],
     ['/licenses/jotai', ['Home', { name: 'LicenseText', params: { name: 'jotai' } }]],
     [
       '/licenses/%40firebase%2Fauth',

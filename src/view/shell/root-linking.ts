@@ -22,6 +22,7 @@ export const rootLinking: LinkingOptions<RootStackParamList> = {
       Licenses: 'licenses',
       LicenseText: 'licenses/:name',
       PrivacyChoices: 'privacy-choices',
+      Settings: 'settings',
       ...(harnessPages !== null ? { AdsHarness: '__harness/ads' } : {}),
       // Any other address: a page that says so, over the main view.
       NotFound: '*',

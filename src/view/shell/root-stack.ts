@@ -7,6 +7,7 @@ export type RootStackParamList = {
   Licenses: undefined;
   LicenseText: { name: string };
   PrivacyChoices: undefined;
+  Settings: undefined;
   AdsHarness: undefined;
   NotFound: undefined;
 };

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
+import { AppLocalizations } from '@/l10n/app-localizations';
 import { startupTexts } from '@/l10n/startup-texts';
-import { useAppLanguage } from '@/platform/locale';
 
 /** Shown when start-up could not reach the cloud project; never a blank screen. */
 export function StartupErrorView({ onRetry }: { onRetry: () => Promise<void> }) {
-  const texts = startupTexts[useAppLanguage()];
+  // In the language of the scope around it: the one the user chose, else the device's.
+  const texts = startupTexts[AppLocalizations.of().localeName];
   const theme = useTheme();
   const [retrying, setRetrying] = useState(false);
 
