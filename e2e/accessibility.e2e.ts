@@ -127,6 +127,11 @@ describe.each(PROFILES)('every view, $scheme, $locale, $width px wide', (profile
     await page.getByTestId('history-no-match').waitFor();
     await check('logs, no text matches');
     await page.getByTestId('history-clear-filters').click();
+    await page.getByRole('button', { name: /^(More options|その他のオプション)$/ }).click();
+    await page.getByRole('menuitem').first().waitFor();
+    await check('logs, more options open');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
     await tabs(page).nth(0).click();
 
     for (const { entry, name, shown } of MENU_PAGES) {
