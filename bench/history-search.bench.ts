@@ -7,9 +7,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
 import { AI_TEXT_LIST_KEY } from '@/repository/list-store-repository';
-import { createAppStore } from '@/state';
+import { createTestStore } from '@/test-support/test-store';
 import { AiTextList } from '@/view-model/ai-text-list';
-import { provideHistoryPlatform } from '@/view-model/history/history-platform';
 import { historySearchProvider, visibleHistoryCell } from '@/view-model/history-search';
 
 type GoalRow = (name: string, value: number, unit: string, goal: number) => [string, string];
@@ -55,10 +54,7 @@ const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
 
 /** A loaded history of `n` entries, each a new record, and a watcher of the list as the screen has. */
 async function openHistory(n: number) {
-  const store = provideHistoryPlatform(createAppStore(), {
-    watchStoredList: () => () => undefined,
-    watchAppHidden: () => () => undefined,
-  });
+  const { store } = createTestStore();
   await AsyncStorage.setItem(AI_TEXT_LIST_KEY, JSON.stringify(entries(n).map((e) => e.toJson())));
   await AiTextList.of(store).initList();
   let shown = 0;

@@ -6,9 +6,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
 import { AI_TEXT_LIST_KEY } from '@/repository/list-store-repository';
-import { createAppStore } from '@/state';
+import { createTestStore } from '@/test-support/test-store';
 import { AiTextList } from '@/view-model/ai-text-list';
-import { provideHistoryPlatform } from '@/view-model/history/history-platform';
 
 type GoalRow = (name: string, value: number, unit: string, goal: number) => [string, string];
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -61,21 +60,14 @@ async function medianMs(prepare: () => Promise<void>, work: () => unknown): Prom
 }
 
 /**
- * A history whose platform the benchmark drives (`hear` is another tab's storage event), with a
+ * A history whose signals the benchmark gives (`hear` is another tab's storage event), with a
  * watcher of its cell as a view has one.
  */
 function openList(): { list: AiTextList; hear: () => void } {
-  const listeners: (() => void)[] = [];
-  const store = provideHistoryPlatform(createAppStore(), {
-    watchStoredList: (listener) => {
-      listeners.push(listener);
-      return () => undefined;
-    },
-    watchAppHidden: () => () => undefined,
-  });
+  const { store, services } = createTestStore();
   const list = AiTextList.of(store);
   store.sub(list.cell, () => void store.get(list.cell));
-  return { list, hear: () => listeners.forEach((listener) => listener()) };
+  return { list, hear: () => services.storedElsewhere.fire() };
 }
 
 async function freshList(n: number) {

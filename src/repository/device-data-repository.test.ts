@@ -38,6 +38,7 @@ const WRITERS: Readonly<Record<string, () => Promise<unknown>>> = {
   'repository/list-store-repository.ts': async () => {
     const repository = new ListStoreRepository();
     await repository.saveAITextListJson('[]');
+    await repository.saveMarksJson('{}');
     await repository.keepUnreadable([{ keptAt: null, from: 'list', text: '{' }]);
   },
   'repository/app-launches-number-repository.ts': () =>

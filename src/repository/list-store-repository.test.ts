@@ -132,7 +132,7 @@ describe('preloading the stored history', () => {
     const reading = getItem();
     for (let i = 0; i < preloads; i += 1) repository.preloadStoredList();
     await expect(first(repository)).resolves.toBe('["stored"]');
-    expect(reading).toHaveBeenCalledTimes(1);
+    expect(reading.mock.calls.filter(([key]) => key === AI_TEXT_LIST_KEY)).toHaveLength(1);
   });
 
   it('reads again when another tab stored the history after the preload began', async () => {

@@ -4,6 +4,8 @@ import { watchStorageKey } from '@/platform/storage-changes';
 import { appendToUnreadableCopy, type UnreadableItem } from './unreadable-copy';
 
 export const AI_TEXT_LIST_KEY = 'ai_text_list';
+/** When each entry last changed and which were deleted, so that tabs merge their changes. */
+export const AI_TEXT_LIST_MARKS_KEY = 'ai_text_list_marks';
 /** Where stored history that could not be read is kept, so no later save destroys it. */
 export const UNREADABLE_AI_TEXT_LIST_KEY = 'ai_text_list_unreadable';
 
@@ -46,9 +48,15 @@ async function classified<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** What the history keeps in the store: the list's text, and the marks' (null when none). */
+export interface StoredTexts {
+  readonly list: string;
+  readonly marks: string | null;
+}
+
 interface Preload {
-  /** The text read, or null when the read failed. */
-  readonly text: Promise<string | null>;
+  /** The texts read, or null when the read failed. */
+  readonly texts: Promise<StoredTexts | null>;
   /** Whether another writer stored the history since the read began. */
   readonly storedSince: () => boolean;
   readonly unwatch: () => void;
@@ -71,48 +79,68 @@ export function preloadStoredList(): void {
     storedSince = true;
   });
   preload = {
-    text: new ListStoreRepository().loadAITextListJson().catch(() => null),
+    texts: new ListStoreRepository().loadStored().catch(() => null),
     storedSince: () => storedSince,
     unwatch,
   };
 }
 
+type PreferenceTexts = Pick<typeof preferences, 'getString' | 'setString'>;
+
 export class ListStoreRepository {
+  constructor(private readonly _preferences: PreferenceTexts = preferences) {}
+
   /** The stored history's JSON text; "[]" when nothing is stored. */
   loadAITextListJson(): Promise<string> {
-    return classified(async () => (await preferences.getString(AI_TEXT_LIST_KEY)) ?? '[]');
+    return classified(async () => (await this._preferences.getString(AI_TEXT_LIST_KEY)) ?? '[]');
   }
 
-  /** As `loadAITextListJson`, for the history's first load: it takes a preloaded read, if any. */
-  async loadAITextListJsonFirst(): Promise<string> {
+  /** The list's text and the marks' text, read together. */
+  loadStored(): Promise<StoredTexts> {
+    return classified(async () => {
+      const [list, marks] = await Promise.all([
+        this._preferences.getString(AI_TEXT_LIST_KEY),
+        this._preferences.getString(AI_TEXT_LIST_MARKS_KEY),
+      ]);
+      return { list: list ?? '[]', marks };
+    });
+  }
+
+  /**
+   * For the history's first load: the texts `preloadStoredList` read, unless that read failed or
+   * another writer stored the history since it began; null then, or when there was none.
+   */
+  async takePreload(): Promise<StoredTexts | null> {
     const taken = preload;
     preload = null;
     firstLoadDone = true;
-    if (taken !== null) {
-      const text = await taken.text;
-      taken.unwatch();
-      if (text !== null && !taken.storedSince()) return text;
-    }
-    return this.loadAITextListJson();
+    if (taken === null) return null;
+    const texts = await taken.texts;
+    taken.unwatch();
+    return texts !== null && !taken.storedSince() ? texts : null;
+  }
+
+  /** As `loadAITextListJson`, taking a preloaded read, if any. */
+  async loadAITextListJsonFirst(): Promise<string> {
+    return (await this.takePreload())?.list ?? this.loadAITextListJson();
   }
 
   saveAITextListJson(text: string): Promise<void> {
-    return classified(() => preferences.setString(AI_TEXT_LIST_KEY, text));
+    return classified(() => this._preferences.setString(AI_TEXT_LIST_KEY, text));
+  }
+
+  saveMarksJson(text: string): Promise<void> {
+    return classified(() => this._preferences.setString(AI_TEXT_LIST_MARKS_KEY, text));
   }
 
   /** Appends `items` to the copy of unreadable history; what the copy held before stays. */
   keepUnreadable(items: readonly UnreadableItem[]): Promise<void> {
     return classified(async () => {
-      const stored = await preferences.getString(UNREADABLE_AI_TEXT_LIST_KEY);
-      await preferences.setString(
+      const stored = await this._preferences.getString(UNREADABLE_AI_TEXT_LIST_KEY);
+      await this._preferences.setString(
         UNREADABLE_AI_TEXT_LIST_KEY,
         appendToUnreadableCopy(stored, items),
       );
     });
-  }
-
-  /** Calls `listener` whenever another writer (another tab) changed the stored history. */
-  watchAITextListJson(listener: () => void): () => void {
-    return watchStorageKey(AI_TEXT_LIST_KEY, listener);
   }
 }

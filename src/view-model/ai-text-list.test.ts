@@ -5,11 +5,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
 import { MAX_EDITABLE_TEXT_LENGTH } from '@/model/text-bounds';
-import { AI_TEXT_LIST_KEY, UNREADABLE_AI_TEXT_LIST_KEY } from '@/repository/list-store-repository';
-import { createAppStore } from '@/state';
+import {
+  AI_TEXT_LIST_KEY,
+  AI_TEXT_LIST_MARKS_KEY,
+  UNREADABLE_AI_TEXT_LIST_KEY,
+} from '@/repository/list-store-repository';
+import { createTestStore, type TestServices } from '@/test-support/test-store';
 
 import { AiTextList, SAVE_RETRY_MS, SaveFailure } from './ai-text-list';
-import { provideHistoryPlatform } from './history/history-platform';
+import { UNSETTLED_READ_MS } from './history/history-sync';
 
 const NOW = Date.UTC(2024, 2, 1, 12, 0, 0);
 
@@ -51,45 +55,38 @@ const settle = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => afterIo(resolve));
 };
 
-/** One running app (a browser tab): its own store and a history platform the test drives. */
-function openTab() {
-  const heard = new Set<() => void>();
-  const hidden = new Set<() => void>();
-  const store = createAppStore();
-  provideHistoryPlatform(store, {
-    watchStoredList: (listener) => {
-      heard.add(listener);
-      return () => heard.delete(listener);
-    },
-    watchAppHidden: (listener) => {
-      hidden.add(listener);
-      return () => hidden.delete(listener);
-    },
-  });
+/** One running app (a browser tab): its own store, with signals the test gives. */
+function openTab(overrides: Partial<TestServices> = {}) {
+  const { store, services } = createTestStore(overrides);
   const list = AiTextList.of(store);
+  const fired = (signal: { fire(): void }) => async () => {
+    signal.fire();
+    await settle();
+  };
   return {
     list,
     failure: () => store.get(list.saveFailureCell),
     /** The browser's storage event: another tab stored the history. */
-    hearsStore: async () => {
-      heard.forEach((listener) => listener());
-      await settle();
-    },
-    hide: async () => {
-      hidden.forEach((listener) => listener());
-      await settle();
-    },
+    hearsStore: fired(services.storedElsewhere),
+    hide: fired(services.hidden),
+    /** Back in the foreground. */
+    shows: fired(services.foreground),
   };
 }
 
 type Tab = ReturnType<typeof openTab>;
 
-async function loadedTab(initial: readonly AiTextResult[] | string = []) {
+async function loadedTab(
+  initial: readonly AiTextResult[] | string = [],
+  overrides: Partial<TestServices> = {},
+) {
+  // As another writer (an older version of the app) stores it: the list alone.
   await AsyncStorage.setItem(
     AI_TEXT_LIST_KEY,
     typeof initial === 'string' ? initial : json(initial),
   );
-  const tab = openTab();
+  await AsyncStorage.removeItem(AI_TEXT_LIST_MARKS_KEY);
+  const tab = openTab(overrides);
   await tab.list.initList();
   await settle();
   setItem.mockClear();
@@ -98,6 +95,26 @@ async function loadedTab(initial: readonly AiTextResult[] | string = []) {
 
 const setItem = jest.spyOn(AsyncStorage, 'setItem');
 const realSetItem = setItem.getMockImplementation()!;
+/** How often the list itself was written (its marks are written beside it). */
+const listWrites = () => setItem.mock.calls.filter(([key]) => key === AI_TEXT_LIST_KEY).length;
+/** How often `getItem` read the list. */
+const listReads = (getItem: jest.SpyInstance) =>
+  getItem.mock.calls.filter(([key]) => key === AI_TEXT_LIST_KEY).length;
+
+/** The next write of the list waits until the returned function lets it go on. */
+function holdListWrite(): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let holding = true;
+  setItem.mockImplementation(async (key, value) => {
+    if (key === AI_TEXT_LIST_KEY && holding) {
+      holding = false;
+      await held;
+    }
+    return realSetItem(key, value);
+  });
+  return () => release();
+}
 
 const quotaError = () =>
   Object.assign(new Error('The quota has been exceeded.'), {
@@ -120,7 +137,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   setItem.mockClear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  // A save still under way would land in the next test's store.
+  await settle();
+  jest.useRealTimers();
+});
 
 describe('loading', () => {
   it('gives an empty list from an empty store, writes nothing and loads once', async () => {
@@ -130,7 +151,7 @@ describe('loading', () => {
     await list.initList();
     await list.initList();
     expect(list.state).toBe(before);
-    expect(getItem).toHaveBeenCalledTimes(1);
+    expect(listReads(getItem)).toBe(1);
     expect(setItem).not.toHaveBeenCalled();
   });
 
@@ -154,7 +175,9 @@ describe('loading', () => {
     expect(list.state.map((e) => e.id)).toEqual(['new', 'e0', 'e1']);
     expect(await storedIds()).toEqual(['new', 'e0', 'e1']);
     // The stored history was never overwritten by the change alone.
-    for (const [, text] of setItem.mock.calls) expect(JSON.parse(text).length).toBe(3);
+    for (const [key, text] of setItem.mock.calls) {
+      if (key === AI_TEXT_LIST_KEY) expect(JSON.parse(text).length).toBe(3);
+    }
   });
 
   it('does not overwrite the store when a change comes before any load was asked for', async () => {
@@ -325,7 +348,7 @@ describe('changing an entry', () => {
     list.toggleFavorite('e1');
     expect(list.state[1]!.favorite).toBe(false);
     await settle();
-    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(listWrites()).toBe(2);
     expect((await stored())![1]!.favorite).toBe(false);
   });
 
@@ -422,7 +445,7 @@ describe('saving after the change', () => {
     expect(getItem).not.toHaveBeenCalled();
     expect(setItem).not.toHaveBeenCalled();
     await settle();
-    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(listWrites()).toBe(1);
     expect(await stored()).toMatchObject([
       { id: 'new' },
       { id: 'e0' },
@@ -440,27 +463,23 @@ describe('saving after the change', () => {
     await tab.hide();
     await settle();
     // The save that was due finds nothing left to do: no second read.
-    expect(getItem).toHaveBeenCalledTimes(1);
-    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(listReads(getItem)).toBe(1);
+    expect(listWrites()).toBe(1);
     expect(await stored()).toMatchObject([{ id: 'a' }, { id: 'e0', favorite: true }, { id: 'e1' }]);
   });
 
   it('keeps a change made while a write is under way, hidden or not', async () => {
     const tab = await loadedTab(entries(2));
-    let release!: () => void;
-    setItem.mockImplementationOnce(async (key, value) => {
-      await new Promise<void>((resolve) => (release = resolve));
-      return realSetItem(key, value);
-    });
+    const release = holdListWrite();
     tab.list.addResult(entry('a', { createdMsAgo: 0 }));
     await settle();
-    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(listWrites()).toBe(1);
     tab.list.toggleFavorite('e1');
     await tab.hide();
     release();
     await settle();
     expect(await stored()).toMatchObject([{ id: 'a' }, { id: 'e0' }, { id: 'e1', favorite: true }]);
-    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(listWrites()).toBe(2);
     expect(tab.failure()).toBeNull();
   });
 });
@@ -540,20 +559,16 @@ describe('a save that fails', () => {
 
   it('writes one at a time, the latest state winning', async () => {
     const { list } = await loadedTab();
-    let release!: () => void;
-    setItem.mockImplementationOnce(async (key, value) => {
-      await new Promise<void>((resolve) => (release = resolve));
-      return realSetItem(key, value);
-    });
+    const release = holdListWrite();
     list.addResult(entry('a'));
     await settle();
     list.addResult(entry('b'));
     list.addResult(entry('c'));
     await settle();
-    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(listWrites()).toBe(1);
     release();
     await settle();
-    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(listWrites()).toBe(2);
     expect(await storedIds()).toEqual(['c', 'b', 'a']);
   });
 
@@ -598,9 +613,12 @@ describe('a save that fails', () => {
 
 describe('two tabs', () => {
   /** Two tabs on the same stored list; the test says when each hears what the other stored. */
-  async function twoTabs(initial: readonly AiTextResult[] = []) {
-    const a = await loadedTab(initial);
-    const b = openTab();
+  async function twoTabs(
+    initial: readonly AiTextResult[] = [],
+    overrides: Partial<TestServices> = {},
+  ) {
+    const a = await loadedTab(initial, overrides);
+    const b = openTab(overrides);
     await b.list.initList();
     return { a, b };
   }
@@ -623,6 +641,20 @@ describe('two tabs', () => {
     expect(await storedIds()).toEqual(['a2', 'b1', 'a1', 'e0']);
     expect(ids(a)).toEqual(['a2', 'b1', 'a1', 'e0']);
     expect(ids(b)).toEqual(['a2', 'b1', 'a1', 'e0']);
+  });
+
+  it.each([
+    ['of the storage event', (tab: Tab) => tab.hearsStore()],
+    ['of its return to the foreground', (tab: Tab) => tab.shows()],
+  ])('takes in what the other tab stored on the signal %s', async (_case, signal) => {
+    const { a, b } = await twoTabs(entries(2));
+    b.list.toggleFavorite('e1');
+    b.list.addResult(fresh('b1'));
+    await settle();
+    expect(ids(a)).toEqual(['e0', 'e1']);
+    await signal(a);
+    expect(ids(a)).toEqual(['b1', 'e0', 'e1']);
+    expect(a.list.state[2]!.favorite).toBe(true);
   });
 
   it('keeps an unstar made after the other tab starred', async () => {
@@ -792,23 +824,110 @@ describe('two tabs', () => {
     });
   });
 
-  it('brings back a text that another tab, not yet knowing it, wrote over', async () => {
-    const { a, b } = await twoTabs(entries(2));
-    // Both read before either writes: b's write, the later, lacks a1. Saving at once (as when
-    // hidden) starts both reads in this task.
-    a.list.addResult(fresh('a1'));
-    b.list.toggleFavorite('e1');
-    void a.list.flushPendingSave();
-    void b.list.flushPendingSave();
-    await settle();
-    expect(await storedIds()).toEqual(['e0', 'e1']);
-    await a.hearsStore();
-    await b.hearsStore();
-    expect(await stored()).toMatchObject([
-      { id: 'a1' },
-      { id: 'e0' },
-      { id: 'e1', favorite: true },
-    ]);
-    expect(a.list.state).toEqual(b.list.state);
+  describe('a read that finds marks naming another list', () => {
+    it('waits for the list they were written with: the other tab’s writes arrive apart', async () => {
+      const { a, b } = await twoTabs(entries(2));
+      const before = (await storedText())!;
+      a.list.toggleFavorite('e0');
+      await settle();
+      const written = (await storedText())!;
+      // b sees a's marks before a's list.
+      await AsyncStorage.setItem(AI_TEXT_LIST_KEY, before);
+      b.list.updateResult(b.list.state[1]!.copyWith({ message: 'edited there' }));
+      await settle();
+      expect(await storedText()).toBe(before);
+      await AsyncStorage.setItem(AI_TEXT_LIST_KEY, written);
+      jest.advanceTimersByTime(UNSETTLED_READ_MS);
+      await settle();
+      expect(await stored()).toMatchObject([
+        { id: 'e0', favorite: true },
+        { id: 'e1', message: 'edited there' },
+      ]);
+      expect(b.list.state[0]!.favorite).toBe(true);
+    });
+
+    it('takes the store as it is once it has waited long enough: an older version wrote the list', async () => {
+      const { a, b } = await twoTabs(entries(2));
+      a.list.toggleFavorite('e0');
+      await settle();
+      await AsyncStorage.setItem(AI_TEXT_LIST_KEY, json(entries(3)));
+      b.list.toggleFavorite('e1');
+      await settle();
+      for (let i = 0; i < 7; i += 1) {
+        expect((await stored())!).toHaveLength(3);
+        jest.advanceTimersByTime(UNSETTLED_READ_MS);
+        await settle();
+      }
+      expect(await stored()).toMatchObject([
+        { id: 'e0' },
+        { id: 'e1', favorite: true },
+        { id: 'e2' },
+      ]);
+      expect(b.failure()).toBeNull();
+    });
   });
+
+  describe('an import', () => {
+    it('takes in the texts the history lacks, counts the rest and saves them', async () => {
+      const { a, b } = await twoTabs(entries(2));
+      const file = [entry('e1'), fresh('new'), entry('old', { createdMsAgo: 120_000 })];
+      expect(a.list.importTexts(file)).toEqual({ imported: 2, alreadyHere: 1, overLimit: 0 });
+      expect(ids(a)).toEqual(['new', 'e0', 'e1', 'old']);
+      await settle();
+      expect(await storedIds()).toEqual(['new', 'e0', 'e1', 'old']);
+      await b.hearsStore();
+      expect(ids(b)).toEqual(['new', 'e0', 'e1', 'old']);
+    });
+
+    it('brings back a text another tab deleted: importing it is the later change', async () => {
+      const { a, b } = await twoTabs(['x0', 'x1', 'x2'].map(fresh).reverse());
+      const deleted = a.list.state[1]!;
+      a.list.removeResult('x1');
+      await settle();
+      await b.hearsStore();
+      expect(ids(b)).toEqual(['x2', 'x0']);
+      jest.advanceTimersByTime(1000);
+      expect(b.list.importTexts([deleted])).toMatchObject({ imported: 1 });
+      await settle();
+      await a.hearsStore();
+      expect(await storedIds()).toEqual(['x2', 'x1', 'x0']);
+      expect(ids(a)).toEqual(['x2', 'x1', 'x0']);
+    });
+
+    it('changes and writes nothing when the file brings nothing new', async () => {
+      const { a } = await twoTabs(entries(2));
+      const before = a.list.state;
+      expect(a.list.importTexts(entries(2))).toEqual({ imported: 0, alreadyHere: 2, overLimit: 0 });
+      await settle();
+      expect(a.list.state).toBe(before);
+      expect(setItem).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    // The second reads what the first wrote.
+    ['under the lock the tabs share', {}, ['a1', 'e0', 'e1']],
+    // Both read before either writes: the later write lacks a1, which comes back once heard.
+    ['without a lock', { exclusive: (_name, task) => task() }, ['e0', 'e1']],
+  ] satisfies [string, Partial<TestServices>, string[]][])(
+    'keeps both changes of two tabs saving at once, %s',
+    async (_case, overrides, first) => {
+      const { a, b } = await twoTabs(entries(2), overrides);
+      // Saving at once (as when hidden) starts both syncs in this task.
+      a.list.addResult(fresh('a1'));
+      b.list.toggleFavorite('e1');
+      void a.list.flushPendingSave();
+      void b.list.flushPendingSave();
+      await settle();
+      expect(await storedIds()).toEqual(first);
+      await a.hearsStore();
+      await b.hearsStore();
+      expect(await stored()).toMatchObject([
+        { id: 'a1' },
+        { id: 'e0' },
+        { id: 'e1', favorite: true },
+      ]);
+      expect(a.list.state).toEqual(b.list.state);
+    },
+  );
 });

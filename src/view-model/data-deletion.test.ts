@@ -12,7 +12,6 @@ import { createTestStore } from '@/test-support/test-store';
 
 import { AiTextList, SAVE_RETRY_MS } from './ai-text-list';
 import { deleteMyData, deletionSteps, type DataDeletionSteps } from './data-deletion';
-import { provideHistoryPlatform } from './history/history-platform';
 
 const entry = (id: string) => {
   const at = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2024, 2, 1));
@@ -48,14 +47,6 @@ async function usedApp(answer: () => unknown, done: string[] = []) {
     callable,
     ads: new FakeAdPlatform('android', consent),
   });
-  const hidden = new Set<() => void>();
-  provideHistoryPlatform(store, {
-    watchStoredList: () => () => undefined,
-    watchAppHidden: (listener) => {
-      hidden.add(listener);
-      return () => hidden.delete(listener);
-    },
-  });
   await AsyncStorage.multiSet([
     ['app_launches_number', '2'],
     ['consent_choice', 'granted'],
@@ -65,7 +56,7 @@ async function usedApp(answer: () => unknown, done: string[] = []) {
   await history.initList();
   history.addResult(entry('saved'));
   await history.flushPendingSave();
-  const hide = () => hidden.forEach((listener) => listener());
+  const hide = () => services.hidden.fire();
   return { store, calls, history, hide, analytics: services.analytics };
 }
 

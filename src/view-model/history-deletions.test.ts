@@ -5,10 +5,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
 import { AI_TEXT_LIST_KEY } from '@/repository/list-store-repository';
-import { createAppStore } from '@/state';
+import { createTestStore } from '@/test-support/test-store';
 
 import { AiTextList } from './ai-text-list';
-import { provideHistoryPlatform } from './history/history-platform';
 import { historyDeletionsProvider, UNDO_MS } from './history-deletions';
 
 const NOW = Date.UTC(2024, 2, 1, 12, 0, 0);
@@ -42,14 +41,8 @@ const storedIds = async () =>
 /** A loaded app on three stored entries, with an app-hidden signal the test gives. */
 async function openApp() {
   await AsyncStorage.setItem(AI_TEXT_LIST_KEY, json(entries(3)));
-  const hidden = new Set<() => void>();
-  const store = provideHistoryPlatform(createAppStore(), {
-    watchStoredList: () => () => undefined,
-    watchAppHidden: (listener) => {
-      hidden.add(listener);
-      return () => hidden.delete(listener);
-    },
-  });
+  const { store, services } = createTestStore();
+  const { hidden } = services;
   const list = AiTextList.of(store);
   await list.initList();
   const deletions = historyDeletionsProvider.holderOf(store);
@@ -61,7 +54,7 @@ async function openApp() {
     ids: () => list.state.map((e) => e.id),
     hidden,
     hide: async () => {
-      hidden.forEach((listener) => listener());
+      hidden.fire();
       await settle();
     },
   };
@@ -137,13 +130,13 @@ describe('a deletion', () => {
 
   it('is saved when the app is hidden, and stops listening once nothing waits', async () => {
     const app = await openApp();
-    expect(app.hidden.size).toBe(1); // the history's own
+    expect(app.hidden.watchers).toBe(1); // the history's own
     app.deletions.delete(app.list.state[0]!);
-    expect(app.hidden.size).toBe(2);
+    expect(app.hidden.watchers).toBe(2);
     await app.hide();
     expect(app.pending()).toEqual([]);
     expect(await storedIds()).toEqual(['e1', 'e2']);
-    expect(app.hidden.size).toBe(1);
+    expect(app.hidden.watchers).toBe(1);
   });
 
   it('ignores a second delete of a waiting entry, keeping its first time', async () => {

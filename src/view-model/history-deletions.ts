@@ -1,8 +1,9 @@
 import type { AiTextResult } from '@/model/ai-text-result';
+import { servicesOf, type WatchApp } from '@/platform/services';
 import { holderCell, StateHolder, type AppStore } from '@/state';
 
 import { AiTextList } from './ai-text-list';
-import { historyPlatformOf, type HistoryPlatform } from './history/history-platform';
+import { exposeToJourneys } from './journey-hooks';
 
 /** The ids of the entries deleted on screen whose deletion is not saved yet. */
 export type PendingDeletions = ReadonlySet<string>;
@@ -28,7 +29,7 @@ export class HistoryDeletions extends StateHolder<PendingDeletions> {
   constructor(
     store: AppStore,
     private readonly _list: DeletableList = AiTextList.of(store),
-    private readonly _platform: HistoryPlatform = historyPlatformOf(store),
+    private readonly _appHidden: WatchApp = servicesOf(store).appHidden,
   ) {
     super(store, new Set());
   }
@@ -43,7 +44,7 @@ export class HistoryDeletions extends StateHolder<PendingDeletions> {
       setTimeout(() => this.commit(id), UNDO_MS),
     );
     this.setState(new Set([...this.state, id]));
-    this._unwatch ??= this._platform.watchAppHidden(() => this.flush());
+    this._unwatch ??= this._appHidden(() => this.flush());
   }
 
   /** Shows the entry again, if its deletion is still waiting; says whether it was. */
@@ -81,4 +82,8 @@ export class HistoryDeletions extends StateHolder<PendingDeletions> {
   }
 }
 
-export const historyDeletionsProvider = holderCell((store) => new HistoryDeletions(store));
+export const historyDeletionsProvider = holderCell((store) => {
+  const deletions = new HistoryDeletions(store);
+  exposeToJourneys('deletions', deletions);
+  return deletions;
+});

@@ -3,10 +3,9 @@ import type { TextType } from '@contract';
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
 import { searchWords } from '@/model/text-fold';
-import { createAppStore } from '@/state';
+import { createTestStore } from '@/test-support/test-store';
 
 import { AiTextList } from './ai-text-list';
-import { provideHistoryPlatform } from './history/history-platform';
 import {
   historySearchProvider,
   visibleHistory,
@@ -88,10 +87,7 @@ describe('visibleHistory', () => {
 
 describe('the search of one app', () => {
   function openApp() {
-    const store = provideHistoryPlatform(createAppStore(), {
-      watchStoredList: () => () => undefined,
-      watchAppHidden: () => () => undefined,
-    });
+    const { store } = createTestStore();
     const list = AiTextList.of(store);
     [...HISTORY].reverse().forEach((e) => list.addResult(e));
     return { store, search: historySearchProvider.holderOf(store) };

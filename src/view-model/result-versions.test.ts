@@ -7,10 +7,9 @@ import { AiTextResult } from '@/model/ai-text-result';
 import { RequestState } from '@/model/request-state';
 import { AI_TEXT_LIST_KEY } from '@/repository/list-store-repository';
 import type { AppStore } from '@/state';
-import { createTestStore } from '@/test-support/test-store';
+import { createTestStore, type TestServices } from '@/test-support/test-store';
 
 import { AiTextList } from './ai-text-list';
-import { provideHistoryPlatform } from './history/history-platform';
 import { HistoryDeletions, UNDO_MS } from './history-deletions';
 import { ResultVersions, shownVersionOf, type ShownVersion } from './result-versions';
 
@@ -29,8 +28,7 @@ let store: AppStore;
 let history: AiTextList;
 let versions: ResultVersions;
 let deletions: HistoryDeletions;
-/** The browser's storage event: another tab stored the history. */
-const heard = new Set<() => void>();
+let services: TestServices;
 const request = atom<RequestState<AiTextResult>>(RequestState.data(null));
 let shown: Atom<ShownVersion | null>;
 
@@ -41,14 +39,7 @@ const shownIds = () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  heard.clear();
-  store = provideHistoryPlatform(createTestStore().store, {
-    watchStoredList: (listener) => {
-      heard.add(listener);
-      return () => heard.delete(listener);
-    },
-    watchAppHidden: () => () => undefined,
-  });
+  ({ store, services } = createTestStore());
   history = AiTextList.of(store);
   await history.initList();
   versions = new ResultVersions(store);
@@ -153,7 +144,8 @@ describe('the result card when another tab makes a newer text', () => {
     versions.show('a');
     const stored = [entry('elsewhere'), ...history.state];
     await AsyncStorage.setItem(AI_TEXT_LIST_KEY, JSON.stringify(stored.map((e) => e.toJson())));
-    heard.forEach((listener) => listener());
+    // The browser's storage event: another tab stored the history.
+    services.storedElsewhere.fire();
     for (let i = 0; i < 5; i += 1) await new Promise((resolve) => afterIo(resolve));
     expect(history.state[0]?.id).toBe('elsewhere');
     expect(shownIds()).toEqual({ id: 'elsewhere', chain: ['elsewhere'] });

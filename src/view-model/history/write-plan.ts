@@ -1,5 +1,12 @@
 import type { AiTextResult } from '@/model/ai-text-result';
 
+import {
+  listDigest,
+  marksText,
+  sameMarks,
+  type HistoryMarks,
+  type StoredMarks,
+} from './history-marks';
 import { entryJson, storedText, type StoredList } from './stored-list';
 
 /** Whether both lists have the same stored texts in the same order; the same record has. */
@@ -13,29 +20,27 @@ function sameTexts(a: readonly AiTextResult[], b: readonly AiTextResult[]): bool
 }
 
 export interface WritePlan {
-  readonly text: string;
+  /** The list's text to write, or null when the store holds it already. */
+  readonly list: string | null;
   /** The bad elements written after the entries, since the copy does not hold them yet. */
   readonly carried: readonly string[];
   /** Whether entries are at stake, not merely bad elements that could leave the list. */
   readonly owed: boolean;
+  /** The marks' text to write (after the list's), or null when the store holds them already. */
+  readonly marks: string | null;
 }
 
-/**
- * What to write after a merge into `entries`, or null when the store already holds it. Bad
- * elements not yet in the copy (`kept` has what it holds) are written after the entries. An
- * unreadable stored text is only written over once the copy holds it: until then the plan is
- * `blocked`, with the copy's failure.
- */
-export function planWrite(
+/** The list's part of a plan: its text, or null when the store holds it already. */
+function planList(
   stored: StoredList,
   entries: readonly AiTextResult[],
   kept: ReadonlySet<string>,
   copyFailure: unknown,
-): WritePlan | { readonly blocked: unknown } | null {
+): Omit<WritePlan, 'marks'> | { readonly blocked: unknown } | null {
   if (stored.unreadable !== null) {
     const texts = entries.map(entryJson);
     if (kept.has(stored.unreadable)) {
-      return { text: storedText(texts), carried: [], owed: texts.length > 0 };
+      return { list: storedText(texts), carried: [], owed: texts.length > 0 };
     }
     if (texts.length === 0) return null;
     return { blocked: copyFailure ?? new Error('The unreadable history is not kept aside yet') };
@@ -43,5 +48,36 @@ export function planWrite(
   const carried = stored.badElements.filter((text) => !kept.has(text));
   const owed = !sameTexts(entries, stored.entries);
   if (!owed && carried.length === stored.badElements.length) return null;
-  return { text: storedText(entries.map(entryJson).concat(carried)), carried, owed };
+  return { list: storedText(entries.map(entryJson).concat(carried)), carried, owed };
+}
+
+/**
+ * What to write after a merge into `entries` with `marks`, or null when the store already holds
+ * it. Bad elements not yet in the copy (`kept` has what it holds) are written after the entries.
+ * An unreadable stored text is only written over once the copy holds it: until then the plan is
+ * `blocked`, with the copy's failure. The marks name the list they go with: a new list means new
+ * marks.
+ */
+export function planWrite(
+  stored: StoredList,
+  entries: readonly AiTextResult[],
+  kept: ReadonlySet<string>,
+  copyFailure: unknown,
+  storedMarks: StoredMarks,
+  marks: HistoryMarks,
+): WritePlan | { readonly blocked: unknown } | null {
+  const list = planList(stored, entries, kept, copyFailure);
+  if (list !== null && 'blocked' in list) return list;
+  const text = list?.list ?? stored.text;
+  const marksChanged =
+    !sameMarks(storedMarks.marks, marks) ||
+    (storedMarks.list !== null && storedMarks.list !== listDigest(text));
+  if (list === null && !marksChanged) return null;
+  return {
+    list: null,
+    carried: stored.badElements,
+    owed: false,
+    ...list,
+    marks: marksChanged || list !== null ? marksText(marks, text) : null,
+  };
 }

@@ -12,7 +12,6 @@ import { AI_TEXT_LIST_KEY } from '@/repository/list-store-repository';
 import { renderWithProviders } from '@/test-support/render';
 import { createTestStore } from '@/test-support/test-store';
 import { AiTextList, SAVE_RETRY_MS } from '@/view-model/ai-text-list';
-import { provideHistoryPlatform } from '@/view-model/history/history-platform';
 
 import { SaveFailureNotice } from './save-failure-notice';
 import { SnackbarHost } from './simple-snackbar';
@@ -67,10 +66,6 @@ afterEach(() => jest.useRealTimers());
 
 async function renderNotice(texts: AppLocalizations = AppLocalizationsEn) {
   const { store } = createTestStore();
-  provideHistoryPlatform(store, {
-    watchStoredList: () => () => undefined,
-    watchAppHidden: () => () => undefined,
-  });
   const openLogs = jest.fn();
   renderWithProviders(
     <SnackbarHost>
