@@ -97,6 +97,9 @@ export interface StoredMarks {
   readonly list: string | null;
 }
 
+// Looked up once: the loop below runs once per code unit of the list.
+const { imul } = Math;
+
 /**
  * A digest of the list's text: the marks name the list they go with, so that a reader who sees
  * them before the list written with them (another tab's writes reach this one a moment apart)
@@ -106,7 +109,7 @@ export function listDigest(text: string): string {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i += 1) {
     hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
+    hash = imul(hash, 0x01000193);
   }
   return `${text.length}:${(hash >>> 0).toString(16)}`;
 }
