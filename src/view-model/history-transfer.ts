@@ -41,9 +41,7 @@ const NONE: ImportOutcome = Object.freeze({ kind: 'none' });
 export class HistoryTransfer {
   /** The transfer of a root scope's history. */
   static readonly of: (store: AppStore) => HistoryTransfer = perStore(
-    (store) =>
-      // Until the history takes imports (AiTextList.importTexts), an import fails as an error.
-      new HistoryTransfer(AiTextList.of(store) as unknown as TransferredHistory, platformJsonFiles),
+    (store) => new HistoryTransfer(AiTextList.of(store), platformJsonFiles),
   );
 
   constructor(
