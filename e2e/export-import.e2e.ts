@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from 'playwright-core';
 
-import { oldEntries, openMainView, type StoredEntry } from './support/app';
+import { logCardIds, oldEntries, openMainView, type StoredEntry } from './support/app';
 import { closeBrowser } from './support/browser';
 
 afterAll(closeBrowser);
@@ -107,7 +107,8 @@ describe('export, then import on a fresh profile', () => {
     await page.evaluate((text) => localStorage.setItem('ai_text_list', text), stored);
     await page.reload();
     await openLogs(page);
-    await page.getByTestId('log-card-reordered').waitFor();
+    const ids = ['plain', 'starred', 'spaced', 'reordered'];
+    await expect(logCardIds(page)).resolves.toEqual(ids);
 
     const file = await exportTexts(page);
     const today = await page.evaluate(() => {
@@ -129,10 +130,10 @@ describe('export, then import on a fresh profile', () => {
     await importFile(fresh, file.text);
     await snackbar(fresh, '4 texts imported, 0 already here, 0 unreadable');
     await storedTextIs(fresh, stored);
-    await fresh.getByTestId('log-card-reordered').waitFor();
+    await expect(logCardIds(fresh)).resolves.toEqual(ids);
     await fresh.reload();
     await openLogs(fresh);
-    await fresh.getByTestId('log-card-plain').waitFor();
+    await expect(logCardIds(fresh)).resolves.toEqual(ids);
     await expect(storedText(fresh)).resolves.toBe(stored);
     await fresh.context().close();
   });
