@@ -36,8 +36,8 @@ const userIds = async () => (await listUsers()).map((user) => user.localId).sort
 
 /**
  * A returning user who has answered the consent banner ("denied", as a journey's profile has)
- * and created a text: the history holds it, the launch is counted and the choice stored. Their
- * one account on the emulator is returned too.
+ * and created a text: the history holds it (and its mark), the launch is counted and the choice
+ * stored. Their one account on the emulator is returned too.
  */
 async function usedApp(): Promise<{ page: Page; uid: string }> {
   await clearUsers();
@@ -49,7 +49,7 @@ async function usedApp(): Promise<{ page: Page; uid: string }> {
   await page.waitForFunction(() => localStorage.getItem('app_launches_number') === '2');
   const before = await appData(page);
   expect(Object.keys(before).sort()).toEqual(
-    ['ai_text_list', 'app_launches_number', 'consent_choice'].sort(),
+    ['ai_text_list', 'ai_text_list_marks', 'app_launches_number', 'consent_choice'].sort(),
   );
   expect(before.consent_choice).toBe('denied');
   const users = await userIds();
