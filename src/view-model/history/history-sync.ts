@@ -2,6 +2,7 @@ import type { Atom } from 'jotai';
 
 import type { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
+import { delay } from '@/platform/clock';
 import type { AppServices } from '@/platform/services';
 import {
   AI_TEXT_LIST_KEY,
@@ -81,9 +82,10 @@ function writerId(random: () => number): string {
  * Keeps the history stored: loads it, marks every change, and merges what is shown with what
  * is stored, by the marks, whenever there is something to save or another writer stored. A tab
  * reads, merges and writes under a lock the tabs share, so none writes over what another has
- * just stored. A change is saved once the task that made it is over (one save for a burst);
- * a failed save keeps it, shows in `saveFailureCell` and is tried again on the next change,
- * every 30 s and when the app is hidden.
+ * just stored; a read that finds marks naming a list it does not see yet waits for that list.
+ * A change is saved once the task that made it is over (one save for a burst); a failed save
+ * keeps it, shows in `saveFailureCell` and is tried again on the next change, every 30 s and
+ * when the app is hidden.
  */
 export class HistorySync {
   private readonly _clock: MarkClock;
@@ -222,7 +224,7 @@ export class HistorySync {
     // follows a read made under the lock.
     if (this._base === null) {
       const preloaded = await repository.takePreload();
-      if (preloaded !== null && this._settle(preloaded)) return;
+      if (preloaded !== null && this._takePreloaded(preloaded)) return;
     }
     for (let read = 1; ; read += 1) {
       const done = await this._services.exclusive(HISTORY_LOCK, async () => {
@@ -233,12 +235,12 @@ export class HistorySync {
         return true;
       });
       if (done) return;
-      await new Promise((resolve) => setTimeout(resolve, UNSETTLED_READ_MS));
+      await delay(UNSETTLED_READ_MS);
     }
   }
 
-  /** Takes in what is stored when that leaves nothing to write; says whether it did. */
-  private _settle(texts: StoredTexts): boolean {
+  /** Takes in what start-up read when that leaves nothing to write; says whether it did. */
+  private _takePreloaded(texts: StoredTexts): boolean {
     const stored = this._read(texts.list);
     if (stored.unreadable !== null || stored.badElements.length > 0) return false;
     const read = readMarks(texts.marks);
