@@ -31,6 +31,12 @@ export const modelMaxTokens = defineInt('MODEL_MAX_TOKENS', {
   description: 'The longest reply, in tokens, that the model may write.',
 });
 
+export const offlineStreamDelayMs = defineInt('OFFLINE_STREAM_DELAY_MS', {
+  default: 0,
+  description:
+    'Pause before each piece of a streamed offline text, in milliseconds (at most 2 s per text in all); 0 for none.',
+});
+
 export const callsPerMinute = defineInt('CALLS_PER_MINUTE', {
   default: 10,
   description: 'Calls one user may make per minute.',

@@ -3,6 +3,7 @@ import { MESSAGE_BOUNDS, type TextLanguage } from '../contract';
 import { type Language } from './offline/compose';
 import { english } from './offline/english';
 import { japanese } from './offline/japanese';
+import { textPieces } from './offline/pieces';
 import { mulberry32, pick, type Random } from './offline/random';
 import { refineOffline } from './offline/refine';
 import { bankTopic, readTopic } from './offline/topic';
@@ -31,22 +32,61 @@ export function writeOffline(
 export interface OfflineWriterOptions {
   /** Fixes the sequence of texts; without it each writer starts somewhere new. */
   readonly seed?: number;
+  /** Pause before each streamed piece, in milliseconds; 0 (the default) for none. */
+  readonly streamDelayMs?: number;
+}
+
+/** However long the text, its pauses add up to no more than this. */
+const STREAM_BUDGET_MS = 2000;
+
+function cancelled(): WriterError {
+  return new WriterError('deadline-exceeded', 'The request was cancelled before it finished.');
+}
+
+/** Waits `ms`, rejecting as soon as `signal` is aborted. */
+function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(cancelled());
+      return;
+    }
+    const onAbort = (): void => {
+      clearTimeout(timer);
+      reject(cancelled());
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
 }
 
 /** The built-in writer: no network, no keys, always answers. */
 export class OfflineWriter implements TextWriter {
   readonly name = 'offline';
   private readonly random: Random;
+  private readonly streamDelayMs: number;
 
   constructor(options: OfflineWriterOptions = {}) {
+    this.streamDelayMs = Math.max(0, options.streamDelayMs ?? 0);
     this.random = mulberry32(options.seed ?? Math.floor(Math.random() * 2 ** 32));
   }
 
   async write(request: TextRequest, options?: WriteOptions): Promise<string> {
     // Nobody is waiting for it, and skipping keeps a seeded sequence unchanged.
-    if (options?.signal?.aborted) {
-      throw new WriterError('deadline-exceeded', 'The request was cancelled before it finished.');
-    }
+    if (options?.signal?.aborted) throw cancelled();
     return writeOffline(request, this.random, options?.maxCodePoints);
+  }
+
+  async *stream(request: TextRequest, options?: WriteOptions): AsyncIterable<string> {
+    const signal = options?.signal;
+    const pieces = textPieces(await this.write(request, options), request.lang);
+    const delay = Math.min(this.streamDelayMs, STREAM_BUDGET_MS / Math.max(1, pieces.length));
+    for (const piece of pieces) {
+      if (delay > 0) await pause(delay, signal);
+      else if (signal?.aborted) throw cancelled();
+      yield piece;
+    }
   }
 }

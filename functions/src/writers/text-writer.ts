@@ -24,6 +24,24 @@ export interface TextWriter {
   /** Its calls cost money, so they count against the project's daily budget. */
   readonly metered?: boolean;
   write(request: TextRequest, options?: WriteOptions): Promise<string>;
+  /**
+   * Writes the same text in pieces as they are ready; their concatenation is the text. Aborting
+   * `options.signal` ends it at once; fails with a WriterError like `write()`.
+   */
+  stream?(request: TextRequest, options?: WriteOptions): AsyncIterable<string>;
+}
+
+/** A writer's text in pieces: its own stream, or the whole text as one piece. */
+export async function* streamText(
+  writer: TextWriter,
+  request: TextRequest,
+  options?: WriteOptions,
+): AsyncIterable<string> {
+  if (writer.stream !== undefined) {
+    yield* writer.stream(request, options);
+    return;
+  }
+  yield await writer.write(request, options);
 }
 
 /** Passed on to the caller as the error code, so only codes the app knows. */
