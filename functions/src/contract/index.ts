@@ -63,6 +63,28 @@ export interface AiTextReply {
   readonly message: string;
 }
 
+/**
+ * What a streaming call sends before its reply: first the reply's `id` and `created`, then the
+ * text in pieces as it is written. `reset` drops the pieces sent so far (a text held back and
+ * written again); the reply that ends the call is the text as it stands, and it wins.
+ */
+export type AiTextChunk =
+  | { readonly id: string; readonly created: number }
+  | { readonly delta: string }
+  | { readonly reset: true };
+
+/** A chunk as the app reads it; null for anything else (a newer server's chunk is skipped). */
+export function readAiTextChunk(data: unknown): AiTextChunk | null {
+  if (!isMap(data)) return null;
+  if (typeof data.delta === 'string') return Object.freeze({ delta: data.delta });
+  if (data.reset === true) return Object.freeze({ reset: true as const });
+  const { id, created } = data;
+  if (typeof id === 'string' && typeof created === 'number' && Number.isSafeInteger(created)) {
+    return Object.freeze({ id, created });
+  }
+  return null;
+}
+
 /** The callable error codes the back end may answer with. */
 export const AI_TEXT_ERROR_CODES = [
   // Not signed in, or (with App Check enforced) no valid App Check token.
