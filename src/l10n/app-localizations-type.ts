@@ -185,6 +185,13 @@ export interface AppLocalizations {
   readonly followTheDevice: string;
   readonly lightTheme: string;
   readonly darkTheme: string;
+  /** The button that stops a creation under way, and what is said once it has stopped. */
+  readonly stop: string;
+  readonly stopped: string;
+  /** The Create destination while it holds a result the user has not seen yet. */
+  readonly createWithNewResult: string;
+  /** The first version of a result card's chain: the text as first written. */
+  readonly originalVersion: string;
 }
 
 /** A wait as a person reads it: whole minutes, or whole hours once it is long. */

@@ -145,4 +145,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   followTheDevice: 'Follow the device',
   lightTheme: 'Light',
   darkTheme: 'Dark',
+  stop: 'Stop',
+  stopped: 'Stopped',
+  createWithNewResult: 'Create, new result',
+  originalVersion: 'Original',
 });

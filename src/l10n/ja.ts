@@ -146,4 +146,8 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   followTheDevice: '端末の設定に従う',
   lightTheme: 'ライト',
   darkTheme: 'ダーク',
+  stop: '停止',
+  stopped: '停止しました',
+  createWithNewResult: '作成する（新しい結果あり）',
+  originalVersion: '元の文章',
 });
