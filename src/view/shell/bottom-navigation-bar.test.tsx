@@ -1,13 +1,28 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Badge } from 'react-native-paper';
 
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { AppLocalizationsEn } from '@/l10n/en';
+import { AppLocalizationsJa } from '@/l10n/ja';
 import { renderWithProviders } from '@/test-support/render';
 import { lightColorScheme } from '@/theme';
 
 import { BottomNavigationBar } from './bottom-navigation-bar';
 
-async function renderBar(selectedIndex: number) {
+async function renderBar(
+  selectedIndex: number,
+  unseenResult = false,
+  texts: AppLocalizations = AppLocalizationsEn,
+) {
   const onSelect = jest.fn();
-  renderWithProviders(<BottomNavigationBar selectedIndex={selectedIndex} onSelect={onSelect} />);
+  renderWithProviders(
+    <BottomNavigationBar
+      selectedIndex={selectedIndex}
+      onSelect={onSelect}
+      unseenResult={unseenResult}
+    />,
+    { texts },
+  );
   // The icon font loads once, asynchronously.
   await act(async () => undefined);
   // The bar takes touches once it has been laid out.
@@ -19,6 +34,9 @@ async function renderBar(selectedIndex: number) {
 
 // The bar draws each label twice, to cross-fade them.
 const drawnLabels = (text: string) => screen.getAllByText(text, { includeHiddenElements: true });
+// The dot badge of each item, in order: whether it shows.
+const badgesShown = () =>
+  screen.UNSAFE_getAllByType(Badge).map((badge) => badge.props.visible as boolean);
 
 describe('the bottom navigation bar', () => {
   // Tabs on both phones: on iOS the stock bar would make its items buttons.
@@ -47,4 +65,28 @@ describe('the bottom navigation bar', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Logs' }));
     expect(onSelect.mock.calls).toEqual([[1]]);
   });
+
+  it.each([
+    ['English', AppLocalizationsEn, 'Create', 'Create, new result', 'Logs'],
+    ['Japanese', AppLocalizationsJa, '作成する', '作成する（新しい結果あり）', '履歴'],
+  ])(
+    'in %s badges Create while its result is unseen, naming it so',
+    async (_language, texts, label, badgedName, logs) => {
+      await renderBar(1, true, texts);
+      const tabs = screen.getAllByRole('tab');
+      expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([badgedName, logs]);
+      expect(badgesShown()).toEqual([true, false]);
+      // The drawn label stays the destination's own.
+      expect(drawnLabels(label)).toHaveLength(2);
+
+      screen.rerender(
+        <BottomNavigationBar selectedIndex={1} onSelect={jest.fn()} unseenResult={false} />,
+      );
+      expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+        label,
+        logs,
+      ]);
+      expect(badgesShown()).toEqual([false, false]);
+    },
+  );
 });

@@ -34,6 +34,23 @@ export const navigationDestinations = [
 export interface NavigationBarProps {
   readonly selectedIndex: number;
   readonly onSelect: (index: number) => void;
+  /** Whether Create holds a result not seen yet, which badges its destination; false by default. */
+  readonly unseenResult?: boolean;
+}
+
+/**
+ * How a bar shows destination `index`: its drawn label, its accessible name, and whether it
+ * bears the dot badge (Create's, while its result is unseen; the name says so, the label not).
+ */
+export function destinationLook(
+  index: number,
+  unseenResult: boolean,
+  l10n: AppLocalizations,
+): { readonly label: string; readonly name: string; readonly badged: boolean } {
+  const destination = navigationDestinations[index]!;
+  const label = destination.label(l10n);
+  const badged = unseenResult && destination.key === 'create';
+  return { label, name: badged ? l10n.createWithNewResult : label, badged };
 }
 
 /** Blurs the focused input, so that the keyboard closes. */
@@ -45,17 +62,26 @@ export function removeKeyboardFocus(): void {
 }
 
 /** The narrow window's navigation: Create and Logs along the bottom. */
-export function BottomNavigationBar({ selectedIndex, onSelect }: NavigationBarProps) {
+export function BottomNavigationBar({
+  selectedIndex,
+  onSelect,
+  unseenResult = false,
+}: NavigationBarProps) {
   const l10n = AppLocalizations.of();
   const theme = useTheme();
   const routes = useMemo(
     () =>
-      navigationDestinations.map((destination) => ({
-        key: destination.key,
-        title: destination.label(l10n),
-        accessibilityLabel: destination.label(l10n),
-      })),
-    [l10n],
+      navigationDestinations.map((destination, index) => {
+        const look = destinationLook(index, unseenResult, l10n);
+        // A boolean badge is the bar's small dot.
+        return {
+          key: destination.key,
+          title: look.label,
+          accessibilityLabel: look.name,
+          badge: look.badged,
+        };
+      }),
+    [l10n, unseenResult],
   );
 
   return (

@@ -7,6 +7,7 @@ import { renderWithProviders, setWindowSize } from '@/test-support/render';
 import { createTestStore } from '@/test-support/test-store';
 
 import { MainView, viewIndexProvider } from './main-view';
+import { noteCreationEnded, unseenResultProvider } from './shown-screen';
 
 let store: AppStore;
 beforeEach(async () => {
@@ -145,5 +146,48 @@ describe('a tap on a navigation item', () => {
     fireEvent.press(screen.getByLabelText('Logs'));
     expect(calls).toEqual(order);
     expect(store.get(viewIndexProvider)).toBe(1);
+  });
+});
+
+describe('the Create destination after a creation ends', () => {
+  const createName = () => screen.getAllByRole('tab')[0]?.props.accessibilityLabel as string;
+
+  it.each([
+    [
+      'a tap on the bottom bar',
+      412,
+      () => fireEvent.press(screen.getByLabelText('Create, new result')),
+    ],
+    [
+      'a tap on the side bar',
+      1024,
+      () => fireEvent.press(screen.getByLabelText('Create, new result')),
+    ],
+    [
+      'the empty Logs screen’s way to Create',
+      412,
+      () => fireEvent.press(screen.getByRole('button', { name: 'Create a text' })),
+    ],
+  ])('on Logs is badged until Create is shown by %s', async (_way, width, showCreate) => {
+    await renderAt(width);
+    fireEvent.press(screen.getByLabelText('Logs'));
+    await act(async () => jest.advanceTimersByTime(500));
+    act(() => noteCreationEnded(store));
+    expect(createName()).toBe('Create, new result');
+
+    showCreate();
+    expect(shownScreen()).toEqual([0]);
+    expect(createName()).toBe('Create');
+    // Seen once is seen: back on Logs, no badge.
+    fireEvent.press(screen.getByLabelText('Logs'));
+    expect(createName()).toBe('Create');
+  });
+
+  it('is never badged for a creation that ends while Create is shown', async () => {
+    await renderAt(412);
+    act(() => noteCreationEnded(store));
+    expect(store.get(unseenResultProvider)).toBe(false);
+    fireEvent.press(screen.getByLabelText('Logs'));
+    expect(createName()).toBe('Create');
   });
 });

@@ -1,4 +1,3 @@
-import { atom } from 'jotai';
 import { useState } from 'react';
 import {
   StyleSheet,
@@ -20,10 +19,10 @@ import { useAfterFirstFrame } from './after-first-frame';
 import { BottomNavigationBar } from './bottom-navigation-bar';
 import { ConsentBanner } from './consent-banner';
 import { MyPopupMenuButton } from './my-popup-menu-button';
+import { unseenResultProvider, viewIndexProvider } from './shown-screen';
 import { SideNavigationBar } from './side-navigation-bar';
 
-/** The screen the main view shows: 0 Create, 1 Logs. Every launch starts on Create. */
-export const viewIndexProvider = atom(0);
+export { viewIndexProvider } from './shown-screen';
 
 /** From this window width on, the navigation moves from the bottom to the side. */
 export const SIDE_NAVIGATION_MIN_WIDTH = 640;
@@ -38,6 +37,8 @@ export function MainView() {
   const { width } = useWindowDimensions();
   const store = useAppStore();
   const index = useWatch(viewIndexProvider);
+  // Showing Create clears it: the cell of the shown screen sees to that.
+  const unseenResult = useWatch(unseenResultProvider);
   const selectScreen = (next: number) => store.set(viewIndexProvider, next);
   // Made once and both kept mounted, so typed text and scroll positions survive a switch. The
   // logs join right after the first frame (or at their first visit), so start-up builds only Create.
@@ -66,7 +67,13 @@ export function MainView() {
         <View style={{ width: TRAILING_GAP }} />
       </Appbar.Header>
       <View style={styles.row} onLayout={sheet.onRowLayout}>
-        {wide && <SideNavigationBar selectedIndex={index} onSelect={selectScreen} />}
+        {wide && (
+          <SideNavigationBar
+            selectedIndex={index}
+            onSelect={selectScreen}
+            unseenResult={unseenResult}
+          />
+        )}
         {/* The screens' own snackbars show in their hosts; what concerns the whole app, here. */}
         <View
           role="main"
@@ -91,7 +98,13 @@ export function MainView() {
           </SnackbarHost>
         </View>
       </View>
-      {!wide && <BottomNavigationBar selectedIndex={index} onSelect={selectScreen} />}
+      {!wide && (
+        <BottomNavigationBar
+          selectedIndex={index}
+          onSelect={selectScreen}
+          unseenResult={unseenResult}
+        />
+      )}
     </View>
   );
 }

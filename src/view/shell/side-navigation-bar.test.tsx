@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { Badge, Tooltip } from 'react-native-paper';
 
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { AppLocalizationsEn } from '@/l10n/en';
+import { AppLocalizationsJa } from '@/l10n/ja';
 import { renderWithProviders } from '@/test-support/render';
 import { lightColorScheme } from '@/theme';
 import { MaterialIcons } from '@/view/icons/material-icons';
@@ -11,9 +14,20 @@ import { SideNavigationBar } from './side-navigation-bar';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function renderBar(selectedIndex = 0) {
+async function renderBar(
+  selectedIndex = 0,
+  unseenResult = false,
+  texts: AppLocalizations = AppLocalizationsEn,
+) {
   const onSelect = jest.fn();
-  renderWithProviders(<SideNavigationBar selectedIndex={selectedIndex} onSelect={onSelect} />);
+  renderWithProviders(
+    <SideNavigationBar
+      selectedIndex={selectedIndex}
+      onSelect={onSelect}
+      unseenResult={unseenResult}
+    />,
+    { texts },
+  );
   await act(async () => jest.advanceTimersByTime(100));
   return onSelect;
 }
@@ -24,6 +38,11 @@ const barWidth = () =>
   StyleSheet.flatten(screen.getByTestId('side-navigation-bar').props.style).width as number;
 // The drawn labels are left out for assistive technology: the items are named already.
 const drawnText = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
+const tabNames = () =>
+  screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
+// The dot badge of each item, in order: whether it shows.
+const badgesShown = () =>
+  screen.UNSAFE_getAllByType(Badge).map((badge) => badge.props.visible as boolean);
 const iconNames = () =>
   screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name as string);
 
@@ -106,4 +125,30 @@ describe('the side navigation bar', () => {
     fireEvent.press(screen.getByLabelText('Logs'));
     expect(onSelect.mock.calls).toEqual([[1]]);
   });
+
+  it.each([
+    ['English', AppLocalizationsEn, 'Create', 'Create, new result', 'Logs'],
+    ['Japanese', AppLocalizationsJa, '作成する', '作成する（新しい結果あり）', '履歴'],
+  ])(
+    'in %s badges Create while its result is unseen, expanded or not, naming it so',
+    async (_language, texts, label, badgedName, logs) => {
+      await renderBar(1, true, texts);
+      expect(tabNames()).toEqual([badgedName, logs]);
+      expect(badgesShown()).toEqual([true, false]);
+      expect(drawnText(label)).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: texts.showHide }));
+      advance(350);
+      expect(tabNames()).toEqual([badgedName, logs]);
+      expect(badgesShown()).toEqual([true, false]);
+      // The tooltip shows the label, as the expanded bar draws it.
+      expect(screen.UNSAFE_getAllByType(Tooltip)[0]?.props.title).toBe(label);
+
+      screen.rerender(
+        <SideNavigationBar selectedIndex={1} onSelect={jest.fn()} unseenResult={false} />,
+      );
+      expect(tabNames()).toEqual([label, logs]);
+      expect(badgesShown()).toEqual([false, false]);
+    },
+  );
 });

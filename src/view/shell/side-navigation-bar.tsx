@@ -1,12 +1,13 @@
 import { Fragment, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Badge, Divider, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { MaterialIcons } from '@/view/icons/material-icons';
 import { ActionTooltip } from '@/view/shell/action-tooltip';
 
 import {
+  destinationLook,
   navigationDestinations,
   removeKeyboardFocus,
   type NavigationBarProps,
@@ -17,7 +18,11 @@ export const SIDE_BAR_COLLAPSED_WIDTH = 50;
 const RESIZE_MS = 350;
 
 /** The wide window's navigation: Create and Logs down the side, collapsible to icons. */
-export function SideNavigationBar({ selectedIndex, onSelect }: NavigationBarProps) {
+export function SideNavigationBar({
+  selectedIndex,
+  onSelect,
+  unseenResult = false,
+}: NavigationBarProps) {
   const l10n = AppLocalizations.of();
   const theme = useTheme();
   const [expanded, setExpanded] = useState(true);
@@ -51,23 +56,27 @@ export function SideNavigationBar({ selectedIndex, onSelect }: NavigationBarProp
     >
       <View role="tablist">
         {navigationDestinations.map((destination, index) => {
-          const label = destination.label(l10n);
+          const { label, name, badged } = destinationLook(index, unseenResult, l10n);
           const selected = index === selectedIndex;
           const item = (
             <TouchableRipple
               accessibilityRole="tab"
-              accessibilityLabel={label}
+              accessibilityLabel={name}
               aria-selected={selected}
               onPress={() => select(index)}
               style={styles.item}
             >
               <View style={styles.itemRow}>
                 <View style={styles.iconCell}>
-                  <MaterialIcons
-                    name={destination.icon}
-                    size={24}
-                    color={selected ? theme.colors.primary : theme.colors.outline}
-                  />
+                  <View>
+                    <MaterialIcons
+                      name={destination.icon}
+                      size={24}
+                      color={selected ? theme.colors.primary : theme.colors.outline}
+                    />
+                    {/* The dot at the icon's corner, as the bottom bar draws it; the item's name says it. */}
+                    <Badge visible={badged} size={6} aria-hidden style={styles.badge} />
+                  </View>
                 </View>
                 {expanded && (
                   // The item is named by its label already.
@@ -128,6 +137,7 @@ const styles = StyleSheet.create({
   item: { height: 56, justifyContent: 'center' },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
   iconCell: { width: SIDE_BAR_COLLAPSED_WIDTH, alignItems: 'center' },
+  badge: { position: 'absolute', top: 0, right: -2 },
   label: { flexShrink: 1, marginLeft: 4 },
   footer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 8 },
   footerLabel: { textAlign: 'center' },
