@@ -196,7 +196,7 @@ describe('aiTextAPI', () => {
   it("passes the caller's signal and the type's bound to the writer", async () => {
     const { handler, writer } = setUp({ bounds: messageBounds(600) });
     const caller = new AbortController();
-    await handler(callAs('a', { ...valid, type: 'polite' }), caller.signal);
+    await handler(callAs('a', { ...valid, type: 'polite' }), { signal: caller.signal });
     await handler(callAs('a', { ...valid, type: 'twitter' }));
     expect(writer.options).toEqual([
       { signal: caller.signal, maxCodePoints: 600 },

@@ -10,6 +10,7 @@ import {
   AI_TEXT_ERROR_CODES,
   MESSAGE_BOUNDS,
   isModerated,
+  type AiTextChunk,
   type AiTextErrorCode,
   type AiTextModeratedDetails,
   type AiTextRefusalDetails,
@@ -20,6 +21,7 @@ import { refuseSpentCaller, type DeletedAccountCheck } from './deleted-accounts'
 import { fitMessage } from './fit-message';
 import type { Admission, Quotas } from './quotas';
 import { parseTextRequest } from './request';
+import { CallerGone, streamReply } from './streaming/stream-reply';
 import { WriterError, type TextRequest, type TextWriter } from './writers/text-writer';
 
 export interface HandlerDependencies {
@@ -72,15 +74,31 @@ function toHttpsError(error: unknown): HttpsError {
   return refusal('internal', 'The text could not be written. Please try again.');
 }
 
-/** The callable's body: access, validation, a write slot, quotas, then one write. */
+/** What the callable hands its body besides the request: how to stream, and the caller's signal. */
+export interface CallableResponse {
+  /** Aborts when the response closes: while a text is written, that is the caller going away. */
+  readonly signal?: AbortSignal;
+  /** Resolves false when the caller does not stream or has gone. */
+  readonly sendChunk?: (chunk: AiTextChunk) => Promise<boolean>;
+}
+
+/**
+ * The callable's body: access, validation, a write slot, quotas, then one write. A caller that
+ * streams gets `{id, created}` once admitted, then the text in `{delta}` chunks as it is written;
+ * the reply is the same in both cases, and it is what the chunks join to.
+ */
 export function createAiTextHandler(deps: HandlerDependencies) {
   const now = deps.now ?? Date.now;
   const newId = deps.newId ?? randomUUID;
   const log = deps.log ?? logCall;
   const bounds = deps.bounds ?? MESSAGE_BOUNDS;
 
-  /** `signal` aborts when the caller goes away. */
-  return async (request: CallableRequest<unknown>, signal?: AbortSignal): Promise<AiTextReply> => {
+  return async (
+    request: CallableRequest<unknown>,
+    response: CallableResponse = {},
+  ): Promise<AiTextReply> => {
+    const { signal, sendChunk } = response;
+    const streaming = request.acceptsStreaming === true && sendChunk !== undefined;
     const started = now();
     const uid = request.auth?.uid;
     let parsed: TextRequest | null = null;
@@ -95,6 +113,13 @@ export function createAiTextHandler(deps: HandlerDependencies) {
       writerName = writer.name;
       const asked = parsed;
       const bound = bounds[asked.type];
+      const shown = (text: string) => {
+        const message = fitMessage(cleanReply(text), bound, asked.type);
+        if (message === '') {
+          throw new WriterError('unavailable', 'The writer returned no text. Please try again.');
+        }
+        return message;
+      };
       // The address Google's front end saw, never one the caller wrote into a header.
       const address = requestAddress(request.rawRequest);
       // The slot first: a call turned away as busy must not use up any quota.
@@ -104,14 +129,27 @@ export function createAiTextHandler(deps: HandlerDependencies) {
           quota = admission.quota;
           throw quotaRefusal(admission);
         }
-        return writer.write(asked, {
+        // Every further request to the model counts against the project's budget too.
+        const beforeUpstreamRequest =
+          writer.metered === true ? () => deps.quotas.chargeModelCall() : undefined;
+        if (!streaming) {
+          const text = await writer.write(asked, {
+            signal,
+            maxCodePoints: bound,
+            ...(beforeUpstreamRequest && { beforeUpstreamRequest }),
+          });
+          return { created: Math.floor(now() / 1000), id: newId(), message: shown(text) };
+        }
+        const head = { created: Math.floor(now() / 1000), id: newId() };
+        const send = sendChunk!;
+        if (!(await send(head)) && signal?.aborted !== false) throw new CallerGone();
+        const message = await streamReply(writer, asked, {
           signal,
           maxCodePoints: bound,
-          // Every further request to the model counts against the project's budget too.
-          ...(writer.metered === true && {
-            beforeUpstreamRequest: () => deps.quotas.chargeModelCall(),
-          }),
+          mayAskAgain: async () => (await beforeUpstreamRequest?.()) ?? true,
+          send,
         });
+        return { ...head, message };
       });
       if (written === null) {
         quota = 'busy';
@@ -120,11 +158,13 @@ export function createAiTextHandler(deps: HandlerDependencies) {
           quota: 'busy',
         });
       }
-      const message = fitMessage(cleanReply(written.value), bound, asked.type);
-      if (message === '')
-        throw new WriterError('unavailable', 'The writer returned no text. Please try again.');
-      return { created: Math.floor(now() / 1000), id: newId(), message };
+      return written.value;
     } catch (error) {
+      if (error instanceof CallerGone) {
+        // Nobody hears the answer; the log says why the call ended.
+        outcome = 'caller-gone';
+        throw refusal('deadline-exceeded', 'The request was cancelled before it finished.');
+      }
       const failure = toHttpsError(error);
       outcome = isModerated(failure.details) ? 'moderated' : failure.code;
       throw failure;

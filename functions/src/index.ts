@@ -35,9 +35,11 @@ import {
   modelBaseUrl,
   modelMaxTokens,
   modelName,
+  modelStreamIdleMs,
   modelTimeoutSeconds,
   moderationBaseUrl,
   moderationModel,
+  offlineStreamDelayMs,
   textWriter,
 } from './settings';
 import { checkStartUp } from './start-up-checks';
@@ -65,8 +67,9 @@ function writer(): TextWriter {
             timeoutMs: modelTimeoutSeconds.value() * 1000,
             maxTokens: modelMaxTokens.value(),
             moderation: replyModeration(),
+            streamIdleMs: modelStreamIdleMs.value(),
           })
-        : new OfflineWriter();
+        : new OfflineWriter({ streamDelayMs: offlineStreamDelayMs.value() });
   }
   return _writer;
 }
@@ -142,8 +145,9 @@ const callables = {
       consumeAppCheckToken: aiTextConsumeAppCheck,
       secrets: [modelApiKey],
     },
-    // The response's signal aborts when the caller disconnects, and the model call with it.
-    (request, response) => handler()(request, response?.signal),
+    // The response streams the text to a caller that asks for it; its signal aborts when the
+    // caller disconnects, and the model call with it.
+    (request, response) => handler()(request, response),
   ),
   /** Deletes the caller's account and refuses its tokens: no data in, `{deleted: true}` out. */
   [DELETE_USER_DATA_FUNCTION_NAME]: onCall(

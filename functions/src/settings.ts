@@ -31,6 +31,12 @@ export const modelMaxTokens = defineInt('MODEL_MAX_TOKENS', {
   description: 'The longest reply, in tokens, that the model may write.',
 });
 
+export const modelStreamIdleMs = defineInt('MODEL_STREAM_IDLE_MS', {
+  default: 15_000,
+  description:
+    'How long a streamed model reply may send nothing before it fails as stalled, in milliseconds.',
+});
+
 export const offlineStreamDelayMs = defineInt('OFFLINE_STREAM_DELAY_MS', {
   default: 0,
   description:

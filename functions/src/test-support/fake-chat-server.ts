@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface RecordedCall {
@@ -23,7 +23,35 @@ export interface HttpReply {
   escaped?: boolean;
 }
 
-export type Reply = HttpReply | 'hang-up';
+/** One step of a streamed reply. */
+export type StreamStep =
+  | { readonly content: string }
+  | { readonly finish: string }
+  /** Written as it is: a malformed event, a comment, an error event. */
+  | { readonly raw: string }
+  /** A longer pause before the next step. */
+  | { readonly pauseMs: number };
+
+/** A chat completion streamed as server-sent events, a step every `intervalMs`. */
+export interface StreamReply {
+  readonly status?: number;
+  readonly steps: readonly StreamStep[];
+  readonly intervalMs?: number;
+  /** Ends with `data: [DONE]` (the default) or just closes; "hold" keeps the connection open. */
+  readonly end?: 'done' | 'close' | 'hold';
+}
+
+/** How one streamed reply ended on the server's side. */
+export interface StreamRecord {
+  /** Steps written before the connection closed. */
+  sent: number;
+  /** Whether every step (and the end) was written. */
+  complete: boolean;
+  /** When the connection closed (Date.now()), or null while it is open. */
+  closedAt: number | null;
+}
+
+export type Reply = HttpReply | { readonly stream: StreamReply } | 'hang-up';
 
 /** A local stand-in for an OpenAI-compatible chat completions or moderations server. */
 export class FakeChatServer {
@@ -32,7 +60,23 @@ export class FakeChatServer {
   abandoned = 0;
   /** The reply to every call, or one reply per call in turn (the last one repeats). */
   reply: Reply | Reply[] = FakeChatServer.completion('Hello from the model.');
+  /** Every streamed reply, in the order asked for. */
+  readonly streams: StreamRecord[] = [];
   private server: Server | undefined;
+
+  /** A text streamed a word (with its spaces) an event, then a finish reason and [DONE]. */
+  static streamed(
+    text: string,
+    { intervalMs = 0, finishReason = 'stop' }: { intervalMs?: number; finishReason?: string } = {},
+  ): { stream: StreamReply } {
+    const words = text.match(/\S+\s*|\s+/gu) ?? [];
+    return {
+      stream: {
+        steps: [...words.map((content) => ({ content })), { finish: finishReason }],
+        intervalMs,
+      },
+    };
+  }
 
   static completion(content: string, finishReason = 'stop'): HttpReply {
     return {
@@ -66,6 +110,40 @@ export class FakeChatServer {
     return this.reply.length > 1 ? this.reply.shift()! : this.reply[0]!;
   }
 
+  private async sendStream(response: ServerResponse, reply: StreamReply): Promise<void> {
+    const record: StreamRecord = { sent: 0, complete: false, closedAt: null };
+    this.streams.push(record);
+    response.on('close', () => {
+      record.closedAt = Date.now();
+    });
+    const open = () => !response.destroyed && record.closedAt === null;
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
+    response.writeHead(reply.status ?? 200, {
+      'Content-Type': 'text/event-stream',
+      'Cache-Control': 'no-cache',
+    });
+    response.flushHeaders();
+    const event = (delta: object, finish: string | null) =>
+      `data: ${JSON.stringify({
+        id: 'chatcmpl-1',
+        object: 'chat.completion.chunk',
+        created: 1,
+        model: 'test-model',
+        choices: [{ index: 0, delta, finish_reason: finish }],
+      })}\n\n`;
+    for (const step of reply.steps) {
+      await wait('pauseMs' in step ? step.pauseMs : (reply.intervalMs ?? 0));
+      if (!open()) return;
+      if ('content' in step) response.write(event({ content: step.content }, null));
+      else if ('finish' in step) response.write(event({}, step.finish));
+      else if ('raw' in step) response.write(step.raw);
+      record.sent += 1;
+    }
+    if (reply.end === 'hold' || !open()) return;
+    response.end(reply.end === 'close' ? undefined : 'data: [DONE]\n\n');
+    record.complete = true;
+  }
+
   async start(): Promise<string> {
     this.server = createServer(async (request, response) => {
       const body = JSON.parse(await readBody(request));
@@ -82,6 +160,10 @@ export class FakeChatServer {
       response.on('close', () => {
         if (!response.writableFinished) this.abandoned += 1;
       });
+      if ('stream' in reply) {
+        void this.sendStream(response, reply.stream);
+        return;
+      }
       setTimeout(() => {
         if (response.destroyed) return;
         const json = JSON.stringify(reply.body);
@@ -146,6 +228,7 @@ export function fakeChatServerPerSuite(
   afterAll(() => server.stop());
   beforeEach(() => {
     server.calls.length = 0;
+    server.streams.length = 0;
     server.abandoned = 0;
     server.reply = reply;
   });

@@ -7,12 +7,20 @@ import OpenAI, {
 
 import { cleanReply } from '../clean-reply';
 import { MESSAGE_BOUNDS, MODERATED_DETAILS } from '../contract';
+import { startDeadline, type Deadline } from '../deadline';
 import { fitMessage, lastFullSentence } from '../fit-message';
 import { ReplyModeration } from '../moderation';
 
 import { cappedFetch, isTooLarge } from './capped-fetch';
+import { readChatStream } from './chat-stream';
 import { chatMessages, type PromptOptions } from './prompts';
-import { WriterError, type TextRequest, type TextWriter, type WriteOptions } from './text-writer';
+import {
+  WriterError,
+  type StreamEnd,
+  type TextRequest,
+  type TextWriter,
+  type WriteOptions,
+} from './text-writer';
 
 export interface ModelWriterSettings {
   /** Any server that speaks the OpenAI-compatible chat completions API. */
@@ -26,6 +34,10 @@ export interface ModelWriterSettings {
   readonly maxReplyBytes?: number;
   /** What every reply passes before it leaves; the bundled filter alone unless set. */
   readonly moderation?: ReplyModeration;
+  /** The longest wait for the next event of a streamed reply; 15 s unless set. */
+  readonly streamIdleMs?: number;
+  /** The most bytes of one streamed reply read; `maxStreamBytes(maxTokens)` unless set. */
+  readonly maxStreamBytes?: number;
 }
 
 /**
@@ -34,6 +46,25 @@ export interface ModelWriterSettings {
  * bytes); everything else in the body (ids, the model's name, usage counts) fits in 16 KB.
  */
 export const maxReplyBytes = (maxTokens: number): number => maxTokens * 4 * 6 + 16 * 1024;
+
+/**
+ * The most bytes of a streamed reply of `maxTokens` tokens: each token comes in an event of its
+ * own, with the completion's id, model and time around it (some 200 bytes), its text escaped.
+ */
+export const maxStreamBytes = (maxTokens: number): number => maxTokens * 1024 + 64 * 1024;
+
+export const DEFAULT_STREAM_IDLE_MS = 15_000;
+
+/**
+ * A stream is read this many code points past the bound, so that the cut to the bound sees the
+ * look-ahead it needs and the leading blanks a model may start with; then its request is aborted.
+ */
+const READ_PAST_BOUND = 16;
+
+const codePoints = (text: string): number => Array.from(text).length;
+
+/** The first `count` code points of `text`. */
+const headOf = (text: string, count: number): string => Array.from(text).slice(0, count).join('');
 
 const DEADLINE_MESSAGE = 'The writing service took too long. Please try again.';
 
@@ -54,16 +85,29 @@ function failureOf(error: unknown): WriterError {
       'The writing service cannot be reached right now. Please try again later.',
     );
   }
-  if (error instanceof APIError) {
+  if (error instanceof APIError) return statusFailure(error.status ?? 0);
+  // fetch's own failure to connect, when a stream is asked for without the SDK.
+  if (error instanceof TypeError) {
     return new WriterError(
       'unavailable',
-      error.status === 429
-        ? 'The writing service is busy. Please try again in a moment.'
-        : 'The writing service is not available right now. Please try again later.',
+      'The writing service cannot be reached right now. Please try again later.',
     );
   }
   return new WriterError('unavailable', 'The writing service failed. Please try again later.');
 }
+
+/** A write's failure: past its deadline or left by its caller, whatever broke; else what did. */
+const failureWithin = (deadline: Deadline, error: unknown): WriterError =>
+  deadline.stopped() ? new WriterError('deadline-exceeded', DEADLINE_MESSAGE) : failureOf(error);
+
+/** The failure an upstream status means. */
+const statusFailure = (status: number) =>
+  new WriterError(
+    'unavailable',
+    status === 429
+      ? 'The writing service is busy. Please try again in a moment.'
+      : 'The writing service is not available right now. Please try again later.',
+  );
 
 const moderated = () =>
   new WriterError(
@@ -98,8 +142,10 @@ interface Attempt {
 export class ModelWriter implements TextWriter {
   readonly name = 'model';
   readonly metered = true;
+  readonly moderation: ReplyModeration;
+  readonly deadlineMs: number;
   private readonly client: OpenAI;
-  private readonly moderation: ReplyModeration;
+  private readonly streamFetch: typeof fetch;
 
   constructor(private readonly settings: ModelWriterSettings) {
     this.client = new OpenAI({
@@ -112,30 +158,87 @@ export class ModelWriter implements TextWriter {
       fetch: cappedFetch(settings.maxReplyBytes ?? maxReplyBytes(settings.maxTokens)),
     });
     this.moderation = settings.moderation ?? new ReplyModeration();
+    this.deadlineMs = settings.timeoutMs;
+    this.streamFetch = cappedFetch(settings.maxStreamBytes ?? maxStreamBytes(settings.maxTokens));
+  }
+
+  /**
+   * The model's text as it writes it, from one streamed request (`stream: true`), cut at the
+   * bound (and a short look-ahead), where the request is aborted. The pieces are unchecked: the
+   * caller moderates them (and asks again, `stricter`, for one held back). A text stopped by the
+   * token limit is not asked for again, shorter: the stream says so in its end, and the text ends
+   * at its last full sentence.
+   */
+  async *stream(
+    request: TextRequest,
+    options: WriteOptions = {},
+  ): AsyncGenerator<string, StreamEnd> {
+    const max = options.maxCodePoints ?? MESSAGE_BOUNDS[request.type];
+    const deadline = startDeadline(this.settings.timeoutMs, options.signal);
+    try {
+      const response = await this.streamFetch(
+        `${this.settings.baseURL.replace(/\/+$/u, '')}/chat/completions`,
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            Accept: 'text/event-stream',
+            Authorization: `Bearer ${this.settings.apiKey}`,
+          },
+          body: JSON.stringify({
+            model: this.settings.model,
+            max_tokens: this.settings.maxTokens,
+            temperature: 0.9,
+            messages: chatMessages(request, max, { stricter: options.stricter === true }),
+            stream: true,
+          }),
+          signal: deadline.signal,
+        },
+      );
+      if (!response.ok || response.body === null) {
+        await response.body?.cancel();
+        throw statusFailure(response.status);
+      }
+      const room = max + READ_PAST_BOUND;
+      let read = 0;
+      let finish: string | null = null;
+      for await (const event of readChatStream(response.body, {
+        signal: deadline.signal,
+        idleMs: this.settings.streamIdleMs ?? DEFAULT_STREAM_IDLE_MS,
+      })) {
+        finish = event.finish ?? finish;
+        if (event.delta === '') continue;
+        const length = codePoints(event.delta);
+        if (read + length >= room) {
+          // Enough for the cut: leaving the loop cancels the body, and the abort below the request.
+          yield headOf(event.delta, room - read);
+          return {};
+        }
+        read += length;
+        yield event.delta;
+      }
+      return { truncated: finish === 'length' };
+    } catch (error) {
+      throw failureWithin(deadline, error);
+    } finally {
+      deadline.dispose();
+      deadline.abort();
+    }
   }
 
   async write(request: TextRequest, options: WriteOptions = {}): Promise<string> {
     const max = options.maxCodePoints ?? MESSAGE_BOUNDS[request.type];
     // One deadline for every request: the SDK's own time-out is reported differently across runtimes.
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.settings.timeoutMs);
-    const stop = () => controller.abort();
-    options.signal?.addEventListener('abort', stop, { once: true });
-    if (options.signal?.aborted) controller.abort();
-    const stopped = () => timedOut || options.signal?.aborted === true;
+    const deadline = startDeadline(this.settings.timeoutMs, options.signal);
     const attempt: Attempt = {
-      ask: (retry) => this.complete(request, max, retry, controller.signal),
+      ask: (retry) => this.complete(request, max, retry, deadline.signal),
       mayAskAgain: async () => (await options.beforeUpstreamRequest?.()) ?? true,
       callerGone: () => options.signal?.aborted === true,
     };
     const passes = (text: string) =>
-      this.moderation.passes(text, controller.signal).catch((error: unknown) => {
+      this.moderation.passes(text, deadline.signal).catch((error: unknown) => {
         // Unchecked, a text never leaves.
-        if (stopped()) throw error;
+        if (deadline.stopped()) throw error;
         throw new WriterError(
           'unavailable',
           'The text could not be checked right now. Please try again later.',
@@ -152,10 +255,9 @@ export class ModelWriter implements TextWriter {
       if (second !== '' && (await passes(second))) return second;
       throw moderated();
     } catch (error) {
-      throw stopped() ? new WriterError('deadline-exceeded', DEADLINE_MESSAGE) : failureOf(error);
+      throw failureWithin(deadline, error);
     } finally {
-      clearTimeout(timer);
-      options.signal?.removeEventListener('abort', stop);
+      deadline.dispose();
     }
   }
 

@@ -79,7 +79,7 @@ export class OfflineWriter implements TextWriter {
     return writeOffline(request, this.random, options?.maxCodePoints);
   }
 
-  async *stream(request: TextRequest, options?: WriteOptions): AsyncIterable<string> {
+  async *stream(request: TextRequest, options?: WriteOptions): AsyncGenerator<string, void> {
     const signal = options?.signal;
     const pieces = textPieces(await this.write(request, options), request.lang);
     const delay = Math.min(this.streamDelayMs, STREAM_BUDGET_MS / Math.max(1, pieces.length));

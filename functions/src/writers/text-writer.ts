@@ -1,4 +1,5 @@
 import type { AiTextErrorCode, AiTextModeratedDetails, AiTextRequest } from '../contract';
+import type { ReplyModeration } from '../moderation';
 
 /**
  * What a writer is asked for: already validated, so the text is within the input limit (may be
@@ -16,6 +17,14 @@ export interface WriteOptions {
    * back by moderation), so that every request counts; resolves false when no more may be made.
    */
   readonly beforeUpstreamRequest?: () => Promise<boolean>;
+  /** Asks again after a text held back by moderation, with the stricter instruction. */
+  readonly stricter?: boolean;
+}
+
+/** How a stream ended, when it says more than its pieces do. */
+export interface StreamEnd {
+  /** The token limit stopped the text: it ends at its last full sentence. */
+  readonly truncated?: boolean;
 }
 
 /** Writes one text for a request. Rejects with a WriterError when it cannot. */
@@ -23,12 +32,16 @@ export interface TextWriter {
   readonly name: string;
   /** Its calls cost money, so they count against the project's daily budget. */
   readonly metered?: boolean;
+  /** How long one write may take in all, every request of it together, in milliseconds. */
+  readonly deadlineMs?: number;
+  /** What its texts pass before they leave, when it checks them itself (the model writer). */
+  readonly moderation?: ReplyModeration;
   write(request: TextRequest, options?: WriteOptions): Promise<string>;
   /**
    * Writes the same text in pieces as they are ready; their concatenation is the text. Aborting
    * `options.signal` ends it at once; fails with a WriterError like `write()`.
    */
-  stream?(request: TextRequest, options?: WriteOptions): AsyncIterable<string>;
+  stream?(request: TextRequest, options?: WriteOptions): AsyncGenerator<string, StreamEnd | void>;
 }
 
 /** A writer's text in pieces: its own stream, or the whole text as one piece. */
@@ -36,11 +49,8 @@ export async function* streamText(
   writer: TextWriter,
   request: TextRequest,
   options?: WriteOptions,
-): AsyncIterable<string> {
-  if (writer.stream !== undefined) {
-    yield* writer.stream(request, options);
-    return;
-  }
+): AsyncGenerator<string, StreamEnd | void> {
+  if (writer.stream !== undefined) return yield* writer.stream(request, options);
   yield await writer.write(request, options);
 }
 
