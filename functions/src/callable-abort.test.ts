@@ -2,8 +2,8 @@
 // emulator never passes a caller's departure on), with the model writer streaming from a fake
 // chat server that records when its connection closed.
 import type { IncomingMessage, Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
 
 import type expressModule from 'express';
 import { onCall, type CallableRequest } from 'firebase-functions/v2/https';
