@@ -62,3 +62,36 @@ describe('a chain within what the history still holds', () => {
     expect(chain.within(() => true)).toBe(chain);
   });
 });
+
+describe('how each version of a chain was made', () => {
+  /** A creation a, refined shorter into b, then b with emoji into c, then d with no mode told. */
+  const made = () =>
+    VersionChain.of('a').appended('b', 'shorter').appended('c', 'emoji').appended('d');
+  const modes = (chain: VersionChain) => chain.ids.map((id) => chain.modeOf(id));
+
+  it('is recorded per version, the creation and an untold one by none', () => {
+    const chain = made();
+    expect(modes(chain)).toEqual([null, 'shorter', 'emoji', null]);
+    expect(chain.modeOf('z')).toBeNull();
+    expect(VersionChain.empty.shownMode).toBeNull();
+  });
+
+  it('follows the version on show through steps, repeats and lost versions', () => {
+    const chain = made();
+    expect(chain.showing('b').shownMode).toBe('shorter');
+    // Appending a version it holds shows it as it was made, whatever mode comes with it.
+    expect(chain.appended('c', 'formal').shownMode).toBe('emoji');
+    const held = chain.showing('c').within((id) => id !== 'b');
+    expect(modes(held)).toEqual([null, 'emoji', null]);
+    expect(held.shownMode).toBe('emoji');
+    expect(held.showing('a').shownMode).toBeNull();
+  });
+
+  it('leaves the chain it was made from as it was', () => {
+    const chain = made().showing('b');
+    chain.appended('e', 'longer');
+    chain.within((id) => id === 'd');
+    expect(modes(chain)).toEqual([null, 'shorter', 'emoji', null]);
+    expect(chain.shownId).toBe('b');
+  });
+});

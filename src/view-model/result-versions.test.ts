@@ -151,3 +151,22 @@ describe('the result card when another tab makes a newer text', () => {
     expect(shownIds()).toEqual({ id: 'elsewhere', chain: ['elsewhere'] });
   });
 });
+
+describe('the refinement that made each version', () => {
+  const shownMode = () => store.get(shown)?.chain.shownMode;
+
+  it('is kept with the version, in its chain or in a new one after a text shown alone', () => {
+    versions.append('d', 'c', 'casual');
+    history.addResult(entry('d'));
+    expect(shownMode()).toBe('casual');
+    versions.show('c');
+    // Appended without a mode, as before the screen told it.
+    expect(shownMode()).toBeNull();
+
+    history.addResult(entry('elsewhere'));
+    versions.append('elsewhere-refined', 'elsewhere', 'emoji');
+    history.addResult(entry('elsewhere-refined'));
+    const chain = store.get(shown)!.chain;
+    expect(chain.ids.map((id) => chain.modeOf(id))).toEqual([null, 'emoji']);
+  });
+});

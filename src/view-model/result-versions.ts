@@ -1,5 +1,7 @@
 import type { Atom, Getter } from 'jotai';
 
+import type { RefineMode } from '@contract';
+
 import type { AiTextResult } from '@/model/ai-text-result';
 import type { RequestState } from '@/model/request-state';
 import { VersionChain } from '@/model/version-chain';
@@ -28,12 +30,12 @@ export class ResultVersions extends StateHolder<VersionChain> {
   }
 
   /**
-   * A refinement `id` of version `baseId`, shown: at the end of the chain that holds `baseId`,
-   * else (a text the card showed without its chain) in a new chain after it.
+   * A refinement `id` of version `baseId`, made by `mode`, shown: at the end of the chain that
+   * holds `baseId`, else (a text the card showed without its chain) in a new chain after it.
    */
-  append(id: string, baseId: string): void {
+  append(id: string, baseId: string, mode?: RefineMode): void {
     const chain = this.state.ids.includes(baseId) ? this.state : VersionChain.of(baseId);
-    this.setState(chain.appended(id));
+    this.setState(chain.appended(id, mode));
   }
 
   /** Steps to version `id` of the chain. */
