@@ -179,6 +179,7 @@ async function main() {
       // A zone far from UTC, so that local and UTC times cannot be confused unnoticed.
       await jestSuite('unit', [], { env: { TZ: 'Asia/Tokyo' } });
       await functionsAndQuotas();
+      await gate('Streaming on the emulators', process.execPath, ['scripts/check-streaming.mjs']);
     }
     await journeys(supervisor);
   } finally {
