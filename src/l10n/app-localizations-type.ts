@@ -192,6 +192,8 @@ export interface AppLocalizations {
   readonly createWithNewResult: string;
   /** The first version of a result card's chain: the text as first written. */
   readonly originalVersion: string;
+  /** The version on show and how it was made, as a screen reader says it: "Version 3 of 3, Add emoji". */
+  readonly versionPositionAndMode: (version: number, versions: number, made: string) => string;
 }
 
 /** A wait as a person reads it: whole minutes, or whole hours once it is long. */

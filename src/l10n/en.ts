@@ -149,4 +149,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   stopped: 'Stopped',
   createWithNewResult: 'Create, new result',
   originalVersion: 'Original',
+  versionPositionAndMode: (version: number, versions: number, made: string) =>
+    `Version ${version} of ${versions}, ${made}`,
 });

@@ -150,4 +150,6 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze({
   stopped: '停止しました',
   createWithNewResult: '作成する（新しい結果あり）',
   originalVersion: '元の文章',
+  versionPositionAndMode: (version: number, versions: number, made: string) =>
+    `${versions}件中${version}番目のバージョン（${made}）`,
 });

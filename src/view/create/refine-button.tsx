@@ -8,8 +8,8 @@ import { AppLocalizations } from '@/l10n/app-localizations';
 import { FreshMenu, menuAnchorProps } from '@/view/shell/fresh-menu';
 import { focusFirstIn, isFocusLost } from '@/view/shell/keyboard-focus';
 
-/** What each way of reworking a text is called in the menu. */
-const modeLabels: Readonly<Record<RefineMode, (l10n: AppLocalizations) => string>> = {
+/** What each way of reworking a text is called: in the menu, and for a version it made. */
+export const modeLabels: Readonly<Record<RefineMode, (l10n: AppLocalizations) => string>> = {
   shorter: (l10n) => l10n.refineShorter,
   longer: (l10n) => l10n.refineLonger,
   formal: (l10n) => l10n.refineFormal,

@@ -9,6 +9,8 @@ import { announceWithoutLiveRegion, liveRegion } from '@/view/feedback/announcem
 import { MaterialIcons, type MaterialIconName } from '@/view/icons/material-icons';
 import { ActionTooltip } from '@/view/shell/action-tooltip';
 
+import { modeLabels } from './refine-button';
+
 /** A chevron of the app's MaterialIcons, drawn where Paper's icon button draws its icon. */
 function chevron(name: MaterialIconName) {
   return function Chevron({ size, color }: { size: number; color: string }) {
@@ -24,12 +26,22 @@ export interface VersionRowProps {
   readonly onShow: (id: string) => void;
 }
 
-/** "‹ 2 / 3 ›": the version on show, and steps to the one before and the one after it. */
+/** How the version on show was made: its refinement's name, or the original text. */
+function madeBy(chain: VersionChain, l10n: AppLocalizations): string {
+  const mode = chain.shownMode;
+  return mode === null ? l10n.originalVersion : modeLabels[mode](l10n);
+}
+
+/**
+ * "‹ 2 / 3 · Shorter ›": the version on show and how it was made, and steps to the one before
+ * and the one after it.
+ */
 export function VersionRow({ chain, onShow }: VersionRowProps) {
   const l10n = AppLocalizations.of();
   const { previousId, nextId, count } = chain;
   const number = chain.shownIndex + 1;
-  const spoken = l10n.versionPosition(number, count);
+  const made = madeBy(chain, l10n);
+  const spoken = l10n.versionPositionAndMode(number, count, made);
 
   // A step is read out where the region cannot say it (iOS); not the row's first showing.
   const said = useRef(spoken);
@@ -54,7 +66,7 @@ export function VersionRow({ chain, onShow }: VersionRowProps) {
       </ActionTooltip>
       <View {...liveRegion('polite')}>
         <SpokenText variant="labelLarge" spoken={spoken} testID="version-position">
-          {`${number} / ${count}`}
+          {`${number} / ${count} · ${made}`}
         </SpokenText>
       </View>
       <ActionTooltip title={l10n.nextVersion}>
