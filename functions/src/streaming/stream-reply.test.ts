@@ -153,6 +153,28 @@ describe('streamReply', () => {
     },
   );
 
+  it('shows a word that only looked listed before the rest of it came (ばか in ばかり)', async () => {
+    const pieces = [
+      '今日',
+      'は',
+      '今来',
+      'たば',
+      'か',
+      'りです',
+      '。',
+      'とても',
+      '楽しい',
+      '一日',
+      'でした',
+      '。',
+    ];
+    const writer = new ScriptedWriter([pieces]);
+    const { chunks, message } = await run(writer, { asked: request('ja') });
+    expect(message).toBe(pieces.join(''));
+    expect(chunks.some((chunk) => 'reset' in chunk)).toBe(false);
+    expect(writer.asked).toHaveLength(1);
+  });
+
   it.each([
     ['held back twice', true, 2],
     ['held back with no further request allowed', false, 1],

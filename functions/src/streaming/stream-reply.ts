@@ -49,8 +49,9 @@ type Written = { readonly passed: true; readonly message: string } | { readonly 
  * the pieces sent since the last `{reset}` join to.
  *
  * Only checked text is sent. Each time more of the text may be shown (see `releasable`: the last
- * word is held back until the next one starts, or the end), all of it shown so far passes the
- * bundled filter first; the whole reply passes the writer's full moderation (with the operator's
+ * word is held back until the next one starts, or the end), all of the text written so far passes
+ * the bundled filter first (nothing more is shown while it does not; once what would be shown
+ * fails too, the text is held back); the whole reply passes the writer's full moderation (with the operator's
  * endpoint, one request a reply) before its last pieces leave. A text held back, at any point, is
  * written once more with the stricter instruction when one more may be asked for, after a
  * `{reset}` if any of it was sent; held back again, or with no more allowed, the write fails as
@@ -137,7 +138,12 @@ async function writeOnce(
       const ready = releasable(text, bound, type);
       // A head that no longer starts with what was shown waits for the end, which sets it right.
       if (ready.length <= shown.length || !ready.startsWith(shown)) continue;
-      if (isOffensive(ready)) return { passed: false };
+      // The filter looks at all that was written: a listed word may yet turn out to begin an
+      // allowed one (ばか in ばかり), so one is only held back until what shows holds it too.
+      if (isOffensive(replyOf(text, bound, type))) {
+        if (isOffensive(ready)) return { passed: false };
+        continue;
+      }
       const delta = ready.slice(shown.length);
       shown = ready;
       await sendText(delta);
