@@ -8,7 +8,12 @@ import { watchAppForeground } from './app-foreground';
 import { watchAppHidden } from './app-hidden';
 import { platformCopyText, type CopyText } from './clipboard';
 import type { RandomSource } from './clock';
-import { sdkCallable, type CallCallable } from './cloud-functions';
+import {
+  sdkCallable,
+  sdkStreamCallable,
+  type CallCallable,
+  type StreamCallable,
+} from './cloud-functions';
 import { runExclusive, type RunExclusive } from './exclusive-lock';
 import { preferences } from './preferences';
 import { platformShareText, type ShareText } from './share';
@@ -22,6 +27,8 @@ export interface AppServices {
   readonly analytics: AnalyticsService;
   readonly ads: AdPlatform;
   readonly callable: CallCallable;
+  /** The same call, streamed: its text in pieces as it is written. */
+  readonly streamCallable: StreamCallable;
   readonly copyText: CopyText;
   readonly shareText: ShareText;
   readonly random: RandomSource;
@@ -45,6 +52,7 @@ const platformServices = perStore((): AppServices => ({
   analytics: createPlatformAnalyticsClient(),
   ads: platformAds(),
   callable: sdkCallable,
+  streamCallable: sdkStreamCallable,
   copyText: platformCopyText,
   shareText: platformShareText,
   random: Math.random,

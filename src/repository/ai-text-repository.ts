@@ -3,6 +3,7 @@ import {
   isModerated,
   MAX_INPUT_TEXT_LENGTH,
   MAX_REFINE_BASE_LENGTH,
+  readAiTextChunk,
   readAiTextReply,
   readRefusalDetails,
   type AiTextRequest,
@@ -12,7 +13,8 @@ import { appCheck } from '@/config';
 import { RawAiTextResult } from '@/model/raw-ai-text-result';
 import { RequestFailure, type RequestFailureKind } from '@/model/request-failure';
 import { boundedText } from '@/model/text-bounds';
-import type { CallCallable } from '@/platform/cloud-functions';
+import { abortable, anySignal } from '@/platform/clock';
+import type { CallableStream, CallCallable, StreamCallable } from '@/platform/cloud-functions';
 
 import { CloudFunctionsRepository } from './cloud-functions-repository';
 
@@ -82,8 +84,30 @@ export function requestData(request: AiTextRequest) {
   };
 }
 
+/** What a written text's call reports, in order: who the reply is, its pieces, then the reply. */
+export type TextEvent =
+  | { readonly kind: 'started'; readonly id: string; readonly created: number }
+  | { readonly kind: 'piece'; readonly text: string }
+  /** The pieces so far are dropped: the text is being written again. */
+  | { readonly kind: 'reset' }
+  /** The complete reply, which wins over the pieces. */
+  | { readonly kind: 'reply'; readonly reply: RawAiTextResult };
+
+/** How long a stream that has ended may take to hand over its reply. */
+const REPLY_AFTER_END_MS = 1000;
+
+/** A failure of the SDK's call carries a "functions/…" code; anything else is the platform's. */
+const isCallFailure = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  typeof (error as { code?: unknown }).code === 'string' &&
+  (error as { code: string }).code.startsWith('functions/');
+
 export class AiTextRepository {
-  constructor(private readonly _call: CallCallable) {}
+  constructor(
+    private readonly _call: CallCallable,
+    private readonly _stream?: StreamCallable,
+  ) {}
 
   /**
    * Asks the cloud function for a text, new or reworked; any failure comes out as one
@@ -100,11 +124,95 @@ export class AiTextRepository {
     } catch (error) {
       throw requestFailureOf(error);
     }
+    return replyOf(data);
+  }
+
+  /**
+   * The same text, streamed: its id and time, its pieces as they are written, then the reply.
+   * Where the platform cannot stream, the plain call's reply alone. The call has the plain call's
+   * time-out (the SDK's stream has none of its own). Aborting `stop` cancels the call; the events
+   * then end with the abort's reason, since the caller knows why. Any other failure comes out as
+   * one RequestFailure.
+   */
+  async *write(request: AiTextRequest, stop: AbortSignal): AsyncGenerator<TextEvent> {
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(timedOut()), TIMEOUT_MS);
+    const signal = anySignal(stop, deadline.signal);
+    const failureOf = (error: unknown) => {
+      if (stop.aborted) return stop.reason as unknown;
+      if (deadline.signal.aborted) return new RequestFailure(deadline.signal.reason, 'time-out');
+      return error instanceof RequestFailure ? error : requestFailureOf(error);
+    };
     try {
-      const reply = readAiTextReply(data);
-      return new RawAiTextResult(reply.created, reply.message, reply.id);
+      const call = await this._startStream(request, signal).catch((error: unknown) => {
+        throw failureOf(error);
+      });
+      if (call === null) {
+        // The plain call cannot be cancelled; its answer is left unread once stopped.
+        yield { kind: 'reply', reply: await abortable(this.fetch(request), signal) };
+        return;
+      }
+      let reply: unknown;
+      try {
+        for await (const chunk of call.chunks) {
+          const event = eventOf(readAiTextChunk(chunk));
+          if (event !== null) yield event;
+        }
+        reply = await withinMs(call.reply, REPLY_AFTER_END_MS);
+      } catch (error) {
+        throw failureOf(error);
+      }
+      yield { kind: 'reply', reply: replyOf(reply) };
     } catch (error) {
-      throw new RequestFailure(error, 'server');
+      throw failureOf(error);
+    } finally {
+      clearTimeout(timer);
     }
   }
+
+  /** The streaming call, or null where the platform cannot stream (a fetch without a body). */
+  private async _startStream(
+    request: AiTextRequest,
+    signal: AbortSignal,
+  ): Promise<CallableStream | null> {
+    if (this._stream === undefined) return null;
+    const functions = await abortable(new CloudFunctionsRepository().getFunctions(), signal);
+    try {
+      return await this._stream(functions, AI_TEXT_FUNCTION_NAME, requestData(request), {
+        signal,
+        limitedUseAppCheckTokens: appCheck.limitedUseForTexts,
+      });
+    } catch (error) {
+      if (isCallFailure(error) || signal.aborted) throw error;
+      return null;
+    }
+  }
+}
+
+/** What a call cut off by its time-out failed with, coded as the SDK codes its own. */
+const timedOut = () =>
+  Object.assign(new Error('The call took too long'), { code: 'functions/deadline-exceeded' });
+
+function eventOf(chunk: ReturnType<typeof readAiTextChunk>): TextEvent | null {
+  if (chunk === null) return null;
+  if ('delta' in chunk) return { kind: 'piece', text: chunk.delta };
+  if ('reset' in chunk) return { kind: 'reset' };
+  return { kind: 'started', id: chunk.id, created: chunk.created };
+}
+
+function replyOf(data: unknown): RawAiTextResult {
+  try {
+    const reply = readAiTextReply(data);
+    return new RawAiTextResult(reply.created, reply.message, reply.id);
+  } catch (error) {
+    throw new RequestFailure(error, 'server');
+  }
+}
+
+/** `work`, or a failure when it has not settled within `ms`. */
+function withinMs<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The stream ended without a reply')), ms);
+    work.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
 }

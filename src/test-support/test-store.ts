@@ -1,5 +1,5 @@
 import { AnalyticsRecorder } from '@/platform/analytics-recorder';
-import type { CallCallable } from '@/platform/cloud-functions';
+import type { CallCallable, StreamCallable } from '@/platform/cloud-functions';
 import type { RunExclusive } from '@/platform/exclusive-lock';
 import { preferences } from '@/platform/preferences';
 import { provideServices, type AppServices } from '@/platform/services';
@@ -47,6 +47,11 @@ const noCloud: CallCallable = async () => {
   throw new Error('This test has no cloud: give the store a callable');
 };
 
+/** As on a platform that cannot stream: every creation takes the plain call. */
+const noStreaming: StreamCallable = async () => {
+  throw new TypeError('This test streams nothing: give the store a stream callable');
+};
+
 /**
  * One lock for every test store of a test file, as the tabs of one browser profile share theirs:
  * tasks under one name run one after the other, in the order they asked.
@@ -78,6 +83,7 @@ export function createTestStore(overrides: Partial<TestServices> = {}): {
     analytics: new AnalyticsRecorder(),
     ads: new FakeAdPlatform(),
     callable: noCloud,
+    streamCallable: noStreaming,
     copyText: async (text) => void copied.push(text),
     shareText: (text) => {
       shared.push(text);
