@@ -5,7 +5,7 @@ import { RequestState } from '@/model/request-state';
 import { initializeCloudApp } from '@/platform/cloud-app';
 import { sdkCallable } from '@/platform/cloud-functions';
 import { createAppStore } from '@/state';
-import { AiTextNotifier } from '@/view-model/ai-text-notifier';
+import { AiTextNotifier } from '@/view-model/creation/ai-text-notifier';
 
 import { e2eEnv } from './support/env';
 

@@ -68,10 +68,14 @@ export class AdmobInterstitialNotifier extends StateHolder<AdState> {
     );
   }
 
-  /** Waits `milliseconds`, then shows the ad loaded by then, if any. */
-  async showAdWithDuration(milliseconds: number): Promise<void> {
+  /**
+   * Waits `milliseconds`, then shows the ad loaded by then, if any; not once `signal` has aborted
+   * (the ad then stays loaded for later).
+   */
+  async showAdWithDuration(milliseconds: number, signal?: AbortSignal): Promise<void> {
     if (this.state !== AdState.onAdLoaded || this._interstitialAd === null) this.createAd();
     await delay(milliseconds);
+    if (signal?.aborted === true) return;
     await this._showAd();
   }
 

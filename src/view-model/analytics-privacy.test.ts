@@ -1,10 +1,15 @@
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
-import { fakeCallable } from '@/test-support/fake-cloud';
+import { fakeCallable, fakeStreamCallable } from '@/test-support/fake-cloud';
 import { createTestStore } from '@/test-support/test-store';
 
-import { AiTextNotifier } from './ai-text-notifier';
+import { AdmobInterstitialNotifier } from './admob-interstitial-notifier';
+import { AiTextList } from './ai-text-list';
 import { Analytics, analyticsOf, requestServicesOf } from './analytics';
+import { AiTextCreation } from './creation/ai-text-creation';
+import { AiTextNotifier } from './creation/ai-text-notifier';
+import { TextInProgressNotifier } from './creation/text-in-progress';
+import { ResultVersions } from './result-versions';
 import { TextActions } from './text-actions';
 
 // What the user typed and what the back end wrote, each a word no event may carry.
@@ -60,7 +65,31 @@ describe('the events of every road a text takes', () => {
     await actions.copy(entry, WRITTEN);
     await actions.share(entry, WRITTEN);
 
-    const events = services.analytics.events;
+    // A creation stopped while its text was being written.
+    jest.useFakeTimers();
+    const stopping = createTestStore({
+      callable,
+      streamCallable: fakeStreamCallable(() => [
+        { chunk: { id: 'id-2', created: 1_709_301_909 } },
+        { chunk: { delta: `About ${WRITTEN}` } },
+        { pauseMs: 60_000 },
+      ]).streamCallable,
+    });
+    const creation = new AiTextCreation(stopping.store, {
+      request: new AiTextNotifier(stopping.store, requestServicesOf(stopping.store)),
+      writing: new TextInProgressNotifier(stopping.store),
+      history: AiTextList.of(stopping.store),
+      interstitial: new AdmobInterstitialNotifier(stopping.store),
+      versions: new ResultVersions(stopping.store),
+    });
+    const quiet = { onEmptyInput() {}, onStarted() {}, onAdComing() {} };
+    const stopped = creation.run(`About ${TYPED}`, 'twitter', 'en', quiet);
+    await jest.advanceTimersByTimeAsync(2100);
+    creation.stop();
+    expect(await stopped).toMatchObject({ kind: 'stopped', entry: { id: 'id-2' } });
+    jest.useRealTimers();
+
+    const events = [...services.analytics.events, ...stopping.services.analytics.events];
     for (const event of events) {
       expect({ ...event, carried: Object.values(event.params ?? {}).filter(carriesText) }).toEqual({
         ...event,

@@ -77,6 +77,14 @@ export class Analytics {
     });
   }
 
+  /**
+   * A creation or refinement stopped by the user, in place of "search": its type, and whether it
+   * stopped in the wait (before any text) or while the text was being written.
+   */
+  logStopAiText(searchTerm: string, phase: 'wait' | 'writing'): void {
+    this._send('stop_ai_text', { search_term: searchTerm, phase });
+  }
+
   logShare(contentType: string, itemId: string, method: ShareMethod): void {
     this._send('share', { content_type: contentType, item_id: itemId, method });
   }
@@ -100,9 +108,10 @@ export function useAnalytics(): Analytics {
 /** What the request holder of a root scope works with: the scope's call, events and draws. */
 export function requestServicesOf(store: AppStore): {
   readonly callable: AppServices['callable'];
+  readonly streamCallable: AppServices['streamCallable'];
   readonly analytics: Analytics;
   readonly random: AppServices['random'];
 } {
-  const { callable, random } = servicesOf(store);
-  return { callable, analytics: analyticsOf(store), random };
+  const { callable, streamCallable, random } = servicesOf(store);
+  return { callable, streamCallable, analytics: analyticsOf(store), random };
 }

@@ -137,6 +137,14 @@ interface Clipped {
 }
 
 /** Every text on screen that the font scale leaves cut short or hidden. */
+/** Inside a box drawn with no opacity: read by assistive technology, never seen. */
+function isInvisible(node: TestNode): boolean {
+  for (let box: TestNode | null = node; box; box = hostParent(box)) {
+    if (styleOf(box).opacity === 0) return true;
+  }
+  return false;
+}
+
 function clippedTexts(): Clipped[] {
   const texts = (screen.UNSAFE_root as TestNode).findAll(
     (node) => node.type === 'Text' && (hostParent(node)?.type ?? '') !== 'Text',
@@ -144,7 +152,7 @@ function clippedTexts(): Clipped[] {
   const found: Clipped[] = [];
   for (const node of texts) {
     const text = textOf(node);
-    if (text.trim() === '') continue;
+    if (text.trim() === '' || isInvisible(node)) continue;
     const style = styleOf(node);
     const scale = scaleOf(node);
     const fontSize = (style.fontSize ?? 14) * scale;

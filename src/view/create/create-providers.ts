@@ -8,8 +8,9 @@ import { derivedCell, holderCell } from '@/state';
 import { AdmobBannerNotifier } from '@/view-model/admob-banner-notifier';
 import { AdmobInterstitialNotifier } from '@/view-model/admob-interstitial-notifier';
 import { AiTextList } from '@/view-model/ai-text-list';
-import { AiTextNotifier } from '@/view-model/ai-text-notifier';
 import { requestServicesOf } from '@/view-model/analytics';
+import { AiTextNotifier } from '@/view-model/creation/ai-text-notifier';
+import { TextInProgressNotifier } from '@/view-model/creation/text-in-progress';
 import { historyDeletionsProvider } from '@/view-model/history-deletions';
 import { ResultVersions, shownVersionOf } from '@/view-model/result-versions';
 
@@ -22,6 +23,9 @@ export const typeProvider = atom<TextType>(DEFAULT_TEXT_TYPE);
 export const aiTextProvider = holderCell(
   (store) => new AiTextNotifier(store, requestServicesOf(store)),
 );
+
+/** The text of the creation under way, as it is written: the growing card, never a result. */
+export const textInProgressProvider = holderCell((store) => new TextInProgressNotifier(store));
 
 /** The history, as the create screen sees it (the same list as the log screen's). */
 export const aiTextListProvider = holderCell(AiTextList.of);

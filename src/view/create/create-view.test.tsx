@@ -74,7 +74,10 @@ afterEach(() => {
 
 const history = () => aiTextListProvider.holderOf(store);
 
-const settle = (ms = 100) => act(async () => jest.advanceTimersByTime(ms));
+const settle = (ms = 100) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 
 async function renderCreate(texts: AppLocalizations = AppLocalizationsEn) {
   renderWithProviders(<CreateView />, { store, texts, theme });
@@ -356,7 +359,7 @@ describe('the interstitial', () => {
 
     fireEvent.press(button());
     expect(jest.mocked(showWaitToast).mock.calls.length).toBe(shown ? 1 : 0);
-    expect(showAd.mock.calls).toEqual(shown ? [[2000]] : []);
+    expect(showAd.mock.calls.map(([ms]) => ms)).toEqual(shown ? [2000] : []);
     // The run went on behind the ad.
     expect(caption()).toHaveTextContent('Createing...');
     if (shown) {

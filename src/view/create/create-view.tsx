@@ -7,7 +7,7 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Card, TextInput, useTheme } from 'react-native-paper';
+import { Button, Card, TextInput, useTheme } from 'react-native-paper';
 
 import type { RefineMode, TextLanguage } from '@contract';
 
@@ -21,15 +21,24 @@ import { CharacterCounter } from '@/view/cards/card-parts';
 import {
   showSimpleSnackBarWithDurationMills,
   SnackbarHost,
+  useOptionalSnackbarQueue,
   useSnackbarQueue,
+  type SnackbarQueue,
 } from '@/view/feedback/simple-snackbar';
 import { showWaitToast } from '@/view/feedback/wait-toast';
+import { focusFirstIn } from '@/view/shell/keyboard-focus';
+import { noteCreationEnded, viewIndexProvider } from '@/view/shell/shown-screen';
 import { AdSizes } from '@/view-model/admob-banner-notifier';
-import { AiTextCreation, type CreationReports } from '@/view-model/ai-text-creation';
 import { useAnalytics } from '@/view-model/analytics';
+import {
+  AiTextCreation,
+  type CreationOutcome,
+  type CreationReports,
+} from '@/view-model/creation/ai-text-creation';
 import { failureMessage } from '@/view-model/failure-message';
 import { useRandomLottie } from '@/view-model/waiting-animations';
 
+import { CompletionAnnouncer, type CompletionAnnouncerHandle } from './completion-announcer';
 import { CreateButton } from './create-button';
 import {
   adInterstitialProvider,
@@ -39,12 +48,15 @@ import {
   aiTextProvider,
   resultProvider,
   resultVersionsProvider,
+  textInProgressProvider,
   typeProvider,
 } from './create-providers';
 import { isCreateShortcut } from './create-shortcut';
+import { GrowingCard } from './growing-card';
 import { TypeDropdownButton } from './menu-item-list';
 import { OfflineLine } from './offline-line';
 import { ResultCard } from './result-card';
+import { useResultInView } from './result-in-view';
 import { WaitingAnimation } from './waiting-animation';
 
 // The screen's cells are declared beside it and belong to it.
@@ -58,10 +70,12 @@ const WIDE_SCREEN = 640;
 
 /** The create screen: the type, the input, the Create button and the text it made. */
 export function CreateView() {
+  // The app's own host, for what this screen has to say while another screen is shown.
+  const appSnackbars = useOptionalSnackbarQueue();
   // The screen's body sits inside its snackbar host, so that a snackbar does not build it again.
   return (
     <SnackbarHost>
-      <CreateScreenBody />
+      <CreateScreenBody appSnackbars={appSnackbars} />
     </SnackbarHost>
   );
 }
@@ -79,6 +93,7 @@ function useAiTextCreation(): AiTextCreation {
       new AiTextCreation(store, {
         request: aiTextProvider.holderOf(store),
         history: aiTextListProvider.holderOf(store),
+        writing: textInProgressProvider.holderOf(store),
         interstitial: adInterstitialProvider.holderOf(store),
         versions: resultVersionsProvider.holderOf(store),
       }),
@@ -86,11 +101,14 @@ function useAiTextCreation(): AiTextCreation {
   );
 }
 
-function CreateScreenBody() {
+function CreateScreenBody({ appSnackbars }: { appSnackbars: SnackbarQueue | null }) {
   const l10n = AppLocalizations.of();
   const { colors } = useTheme();
   const store = useAppStore();
-  const snackbars = useSnackbarQueue();
+  const screenSnackbars = useSnackbarQueue();
+  // What a creation has to say is said on the screen the user is on.
+  const snackbarsInView = () =>
+    store.get(viewIndexProvider) === 0 || appSnackbars === null ? screenSnackbars : appSnackbars;
   const analytics = useAnalytics();
   const creation = useAiTextCreation();
   const lottie = useRandomLottie();
@@ -100,6 +118,7 @@ function CreateScreenBody() {
   const largeBanner = useHolder(admobLargeBannerProvider);
   const { width } = useWindowDimensions();
   const requestState = useWatch(aiTextProvider.cell);
+  const inProgress = useWatch(textInProgressProvider.cell);
   const result = useWatch(resultProvider);
   const smallBannerState = useWatch(admobSmallBannerProvider.cell);
   const largeBannerState = useWatch(admobLargeBannerProvider.cell);
@@ -112,6 +131,10 @@ function CreateScreenBody() {
   const focusAfterRun = useRef<'text' | 'refine' | null>(null);
   // The last creation or refinement as it was asked for, for the error snackbar's retry.
   const lastAttempt = useRef<(() => void) | null>(null);
+  const createButtonBox = useRef<View>(null);
+  const announcer = useRef<CompletionAnnouncerHandle>(null);
+  const scroll = useRef<ScrollView>(null);
+  const inView = useResultInView(scroll);
 
   // The work of every build, after it is committed.
   useEffect(() => {
@@ -124,19 +147,33 @@ function CreateScreenBody() {
       const message = failureMessage(requestState.error, l10n);
       const again = lastAttempt.current;
       const retry = again === null ? undefined : { label: l10n.retry, onPress: again };
-      showSimpleSnackBarWithDurationMills(snackbars, message, 2000, 'error', retry);
+      showSimpleSnackBarWithDurationMills(snackbarsInView(), message, 2000, 'error', retry);
       if (result !== null) toldBesideCard.current = requestState;
     }
   });
 
   const reports: CreationReports = {
     onEmptyInput: () =>
-      showSimpleSnackBarWithDurationMills(snackbars, l10n.noInputTextMessage, 1500),
+      showSimpleSnackBarWithDurationMills(screenSnackbars, l10n.noInputTextMessage, 1500),
     onStarted: () => {
       input.current?.blur();
       Keyboard.dismiss();
     },
     onAdComing: () => showWaitToast(l10n.waitWithAdsMessage, colors),
+  };
+
+  // The run says how it ended; the screen tells it where the user is. A failure is told by the
+  // error state's snackbar, at every build in that state.
+  const tell = (outcome: CreationOutcome) => {
+    if (outcome.kind === 'none') return;
+    noteCreationEnded(store);
+    if (outcome.kind === 'written') announcer.current?.announce(outcome.entry.message);
+    if (outcome.kind === 'stopped') {
+      showSimpleSnackBarWithDurationMills(snackbarsInView(), l10n.stopped, 1500);
+      // Stop is gone with the run: the keyboard goes back to Create.
+      focusAfterRun.current = null;
+      focusFirstIn(createButtonBox.current);
+    }
   };
 
   const _doCreateAiText = () => {
@@ -145,7 +182,8 @@ function CreateScreenBody() {
     const lang = _getLang(l10n);
     const attempt = () => {
       focusAfterRun.current = 'text';
-      void creation.run(text, type, lang, reports);
+      inView.runStarted();
+      void creation.run(text, type, lang, reports).then(tell);
     };
     lastAttempt.current = attempt;
     attempt();
@@ -155,7 +193,8 @@ function CreateScreenBody() {
     const lang = _getLang(l10n);
     const attempt = () => {
       focusAfterRun.current = 'refine';
-      void creation.refine(version, base, mode, lang, reports);
+      inView.runStarted();
+      void creation.refine(version, base, mode, lang, reports).then(tell);
     };
     lastAttempt.current = attempt;
     attempt();
@@ -173,11 +212,15 @@ function CreateScreenBody() {
   };
 
   const loading = requestState.kind === 'loading';
+  const writing = loading && inProgress?.writing === true;
+  const refining = loading && !writing ? (inProgress?.base ?? null) : null;
   const caption = loading ? l10n.creating : result === null ? l10n.create : l10n.reCreate;
 
   return (
     <View style={styles.root} testID="create-view">
       <ScrollView
+        ref={scroll}
+        {...inView.scrollProps}
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"
@@ -195,17 +238,40 @@ function CreateScreenBody() {
               }}
             />
             <OfflineLine />
-            <CreateButton
-              caption={caption}
-              busy={loading}
-              onPress={_doCreateAiText}
-              style={styles.createButton}
-              contentStyle={styles.createButtonContent}
-              testID="create-button"
-            />
+            <View style={styles.buttonRow}>
+              <View ref={createButtonBox} style={styles.createButton}>
+                <CreateButton
+                  caption={caption}
+                  busy={loading}
+                  onPress={_doCreateAiText}
+                  contentStyle={styles.createButtonContent}
+                  testID="create-button"
+                />
+              </View>
+              {loading && (
+                <Button
+                  mode="outlined"
+                  icon="stop"
+                  onPress={() => creation.stop()}
+                  style={styles.stopButton}
+                  contentStyle={styles.createButtonContent}
+                  testID="stop-button"
+                >
+                  {l10n.stop}
+                </Button>
+              )}
+            </View>
           </Card.Content>
         </Card>
-        {loading ? (
+        {writing ? (
+          <View onLayout={inView.onResultLayout}>
+            <GrowingCard
+              type={inProgress.type}
+              text={inProgress.text}
+              testID="create-growing-card"
+            />
+          </View>
+        ) : loading ? (
           // Read as one progress indicator; what it draws says nothing more.
           <View
             style={styles.waiting}
@@ -221,13 +287,24 @@ function CreateScreenBody() {
           </View>
         ) : result !== null ? (
           // After a failed refinement too: the card is back on the version it reworked.
-          <ResultCard
-            entry={result}
-            onRefine={_doRefineAiText}
-            takesFocus={claimFocus('refine')}
-            textTakesFocus={claimFocus('text')}
-          />
+          <View onLayout={inView.onResultLayout}>
+            <ResultCard
+              entry={result}
+              onRefine={_doRefineAiText}
+              takesFocus={claimFocus('refine')}
+              textTakesFocus={claimFocus('text')}
+            />
+          </View>
         ) : null}
+        {refining !== null && (
+          <GrowingCard
+            type={refining.type}
+            text={refining.message}
+            dimmed
+            testID="create-refined-version"
+          />
+        )}
+        <CompletionAnnouncer ref={announcer} />
         <View style={{ height: width < WIDE_SCREEN ? 96 : 32 }} testID="create-bottom-space" />
       </ScrollView>
       {/* Drawn above the screen (the root stacks upwards) but after it in reading and Tab order, so
@@ -343,7 +420,9 @@ const styles = StyleSheet.create({
   inputCard: { marginBottom: 16 },
   inputField: { backgroundColor: 'transparent' },
   noUnderline: { display: 'none' },
-  createButton: { alignSelf: 'stretch', marginTop: 8 },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
+  createButton: { flex: 1 },
+  stopButton: { borderRadius: 21 },
   createButtonContent: { minHeight: 42 },
   waiting: { alignSelf: 'stretch', height: 208, alignItems: 'center', justifyContent: 'center' },
   waitingDrawing: { alignSelf: 'stretch' },

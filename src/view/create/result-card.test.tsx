@@ -47,7 +47,10 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-const settle = (ms = 100) => act(async () => jest.advanceTimersByTime(ms));
+const settle = (ms = 100) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 const history = () => aiTextListProvider.holderOf(store).state;
 const entry = (id: string) => history().find((e) => e.id === id)!;
 const field = () => screen.getByTestId('message-field');
@@ -114,8 +117,10 @@ describe('the Refine menu', () => {
     await settle(400);
 
     expect(calls[1]?.data).toMatchObject({ refine: { mode: 'emoji', base: 'text 1' } });
-    expect(position()).toHaveTextContent('2 / 2');
-    expect(position().props.accessibilityLabel).toBe(l10n.versionPosition(2, 2));
+    expect(position()).toHaveTextContent(`2 / 2 · ${l10n.refineEmoji}`);
+    expect(position().props.accessibilityLabel).toBe(
+      l10n.versionPositionAndMode(2, 2, l10n.refineEmoji),
+    );
     expect(screen.getByRole('button', { name: l10n.previousVersion })).toBeEnabled();
     expect(screen.getByRole('button', { name: l10n.nextVersion })).toBeDisabled();
   });
@@ -152,20 +157,20 @@ describe('the version row', () => {
     await create();
     await refine('短く', AppLocalizationsJa);
     await refine('絵文字を追加', AppLocalizationsJa);
-    expect(position()).toHaveTextContent('3 / 3');
+    expect(position()).toHaveTextContent(/^3 \/ 3 · /);
     expect(field().props.value).toBe('text 3, emoji');
 
     // An edit on version 3, still in the field when the user steps away.
     fireEvent.changeText(field(), 'Edited third');
     fireEvent.press(screen.getByRole('button', { name: '前のバージョン' }));
     await settle(0);
-    expect(position()).toHaveTextContent('2 / 3');
+    expect(position()).toHaveTextContent(/^2 \/ 3 · /);
     expect(field().props.value).toBe('text 2, shorter');
     expect(entry('text-3').message).toBe('Edited third');
 
     fireEvent.press(screen.getByRole('button', { name: '前のバージョン' }));
     await settle(0);
-    expect(position()).toHaveTextContent('1 / 3');
+    expect(position()).toHaveTextContent(/^1 \/ 3 · /);
     expect(field().props.value).toBe('text 1');
     expect(screen.getByRole('button', { name: '前のバージョン' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: AppLocalizationsJa.favoriteTooltip }));
@@ -179,7 +184,7 @@ describe('the version row', () => {
     fireEvent.press(screen.getByRole('button', { name: '次のバージョン' }));
     fireEvent.press(screen.getByRole('button', { name: '次のバージョン' }));
     await settle(0);
-    expect(position()).toHaveTextContent('3 / 3');
+    expect(position()).toHaveTextContent(/^3 \/ 3 · /);
     expect(field().props.value).toBe('Edited third');
   });
 
@@ -193,7 +198,7 @@ describe('the version row', () => {
 
     await refine('Longer');
     expect(history()).toHaveLength(2);
-    expect(position()).toHaveTextContent('1 / 2');
+    expect(position()).toHaveTextContent(/^1 \/ 2 · /);
     expect(field().props.value).toBe('text 1');
     expect(screen.getByText(AppLocalizationsEn.errorMessage)).toBeTruthy();
     expect(
@@ -205,7 +210,7 @@ describe('the version row', () => {
     // Stepping and clearing build the screen again, but the failure has been told.
     fireEvent.press(screen.getByRole('button', { name: 'Next version' }));
     await settle();
-    expect(position()).toHaveTextContent('2 / 2');
+    expect(position()).toHaveTextContent(/^2 \/ 2 · /);
     fireEvent.press(screen.getByTestId('create-clear'));
     await settle();
     expect(screen.queryByTestId('create-result-card')).toBeNull();
@@ -216,7 +221,7 @@ describe('the version row', () => {
     await renderCreate();
     await create();
     await refine('Shorter');
-    expect(position()).toHaveTextContent('2 / 2');
+    expect(position()).toHaveTextContent(/^2 \/ 2 · /);
     await create();
     expect(screen.queryByTestId('version-row')).toBeNull();
     expect(field().props.value).toBe('text 3');

@@ -293,6 +293,11 @@ function SimpleSnackbar({
   );
 }
 
+/** The queue of the nearest `SnackbarHost`, or null outside any. */
+export function useOptionalSnackbarQueue(): SnackbarQueue | null {
+  return useContext(SnackbarQueueContext);
+}
+
 /** The queue of the screen's `SnackbarHost`. */
 export function useSnackbarQueue(): SnackbarQueue {
   const queue = useContext(SnackbarQueueContext);

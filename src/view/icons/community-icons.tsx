@@ -27,6 +27,7 @@ export const communityIconGlyphs = {
   'flag-outline': 983613,
   pencil: 984043,
   'share-variant': 984215,
+  stop: 984283,
 } as const;
 
 type CommunityIconName = keyof typeof communityIconGlyphs;

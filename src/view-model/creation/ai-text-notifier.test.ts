@@ -5,8 +5,9 @@ import type { RandomSource } from '@/platform/clock';
 import { fakeCallable, type RecordedCall } from '@/test-support/fake-cloud';
 import { createTestStore, type TestServices } from '@/test-support/test-store';
 
+import { requestServicesOf } from '../analytics';
+
 import { AiTextNotifier, getDateTime } from './ai-text-notifier';
-import { requestServicesOf } from './analytics';
 
 const reply = { created: 1_709_301_909, id: 'id-1', message: '\n\n  A text.\nSecond line.  \n' };
 

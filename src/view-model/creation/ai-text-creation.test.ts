@@ -2,17 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { RefineMode } from '@contract';
 
+import { AdState } from '@/model/ad-state';
 import { AiTextResult } from '@/model/ai-text-result';
 import { DateTime } from '@/model/date-time';
 import { fakeCallable, type RecordedCall } from '@/test-support/fake-cloud';
 import { createTestStore, type TestServices } from '@/test-support/test-store';
 
-import { AdmobInterstitialNotifier } from './admob-interstitial-notifier';
+import { AdmobInterstitialNotifier } from '../admob-interstitial-notifier';
+import { AiTextList } from '../ai-text-list';
+import { requestServicesOf } from '../analytics';
+import { ResultVersions } from '../result-versions';
+
 import { AiTextCreation, type CreationReports } from './ai-text-creation';
-import { AiTextList } from './ai-text-list';
 import { AiTextNotifier } from './ai-text-notifier';
-import { requestServicesOf } from './analytics';
-import { ResultVersions } from './result-versions';
+import { TextInProgressNotifier } from './text-in-progress';
 
 let services: TestServices;
 let calls: RecordedCall[];
@@ -53,6 +56,7 @@ beforeEach(async () => {
   versions = new ResultVersions(app.store);
   creation = new AiTextCreation(app.store, {
     request: new AiTextNotifier(app.store, requestServicesOf(app.store)),
+    writing: new TextInProgressNotifier(app.store),
     history,
     interstitial,
     versions,
@@ -83,9 +87,9 @@ async function runToEnd(input: string) {
   await toEnd(creation.run(input, 'polite', 'ja', reports));
 }
 
-async function toEnd(run: Promise<void>) {
+async function toEnd<T>(run: Promise<T>): Promise<T> {
   await jest.runAllTimersAsync();
-  await run;
+  return run;
 }
 
 /** Reworks the history's entry `id` from `base`. */
@@ -127,6 +131,7 @@ describe('a creation', () => {
     await list.initList();
     const failing = new AiTextCreation(store, {
       request: new AiTextNotifier(store, requestServicesOf(store)),
+      writing: new TextInProgressNotifier(store),
       history: list,
       interstitial: new AdmobInterstitialNotifier(store),
       versions: new ResultVersions(store),
@@ -208,12 +213,11 @@ describe('a refinement', () => {
 });
 
 describe('a new creation', () => {
-  it('starts a new chain: none while it runs, and none after it fails', async () => {
+  it('starts a new chain once its text has come, and leaves none after it fails', async () => {
     await runToEnd('rain');
     await refine('id-rain', 'made', 'shorter');
 
     const run = creation.run('sun', 'polite', 'ja', reports);
-    expect(versions.state.isEmpty).toBe(true);
     await toEnd(run);
     expect(versions.state.ids).toEqual(['id-sun']);
 
@@ -226,6 +230,7 @@ describe('a new creation', () => {
     chain.start('earlier');
     const failed = new AiTextCreation(store, {
       request: new AiTextNotifier(store, requestServicesOf(store)),
+      writing: new TextInProgressNotifier(store),
       history: list,
       interstitial: new AdmobInterstitialNotifier(store),
       versions: chain,
@@ -267,10 +272,25 @@ describe('the interstitial of a creation', () => {
       await runToEnd('x');
 
       expect(reported.includes('ad coming')).toBe(covered);
-      expect(shown.mock.calls).toEqual(covered ? [[2000]] : []);
+      expect(shown.mock.calls.map(([ms]) => ms)).toEqual(covered ? [2000] : []);
       expect(calls).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['shows once the run goes on', false, 1],
+    ['is kept for later when the run stops before it shows', true, 0],
+  ])('%s', async (_case, stopped, shows) => {
+    services.ads.answerLoads = 'succeed';
+    interstitial.createAd();
+    recentTexts(20);
+    const run = creation.run('x', 'polite', 'en', reports);
+    await jest.advanceTimersByTimeAsync(1000);
+    if (stopped) creation.stop();
+    await toEnd(run);
+    expect(services.ads.ads.reduce((sum, ad) => sum + ad.shows.length, 0)).toBe(shows);
+    if (stopped) expect(interstitial.state).toBe(AdState.onAdLoaded);
+  });
 
   it('is not announced when none has loaded, and the run goes on', async () => {
     recentTexts(20);
