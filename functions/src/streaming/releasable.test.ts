@@ -52,10 +52,11 @@ describe('releasable', () => {
     ['the last word, until the next one starts', 'What a fine da', 'What a fine'],
     ['nothing of a first word', 'Hello', ''],
     ['the spaces before the last word', 'Hello   wor', 'Hello'],
+    ['the last twelve graphemes of a long English run', 'A verylongwordindeed', 'A verylo'],
     [
-      'the last twelve graphemes of a run without spaces',
+      'the last few graphemes of a Japanese run, as many as its longest listed word and one',
       '今日はとても良い天気でしたね本当に',
-      '今日はとて',
+      '今日はとても良い天気',
     ],
   ])('holds back %s', (_case, text, shown) => {
     expect(releasable(text, 1000, 'facebook')).toBe(shown);

@@ -1,31 +1,38 @@
 import { cleanReply } from '../clean-reply';
 import { MAX_REPLY_MESSAGE_LENGTH, type TextType } from '../contract';
 import { fitMessage } from '../fit-message';
+import { JAPANESE_TERMS } from '../moderation/japanese-terms';
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const sentences = new Intl.Segmenter(undefined, { granularity: 'sentence' });
 
+const graphemeCount = (text: string) => Array.from(graphemes.segment(text)).length;
+
 /**
- * A long run without spaces (Japanese) holds back only this many graphemes: as many as the longest
- * word the bundled filter knows, so that no listed word leaves before the filter has seen it whole.
+ * A long run without spaces holds back only its last graphemes: as many as the longest word the
+ * bundled filter knows (and one more, for a sound mark written apart), so that no listed word
+ * shows in part before the filter has seen it whole. English words run longer than Japanese ones.
  */
-const HELD_GRAPHEMES = 12;
+const HELD_LATIN = 12;
+const HELD_JAPANESE =
+  Math.max(...JAPANESE_TERMS.flatMap(({ flagged }) => flagged).map(graphemeCount)) + 1;
+const JAPANESE_SCRIPT = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
 
 /** The reply a text would give if it ended here: cleaned and cut as the handler does. */
 export const replyOf = (text: string, bound: number, type: TextType): string =>
   fitMessage(cleanReply(text), bound, type);
 
 /** Enough units for the last few graphemes, however long their sequences. */
-const TAIL_UNITS = HELD_GRAPHEMES * 8;
+const TAIL_UNITS = HELD_LATIN * 8;
 
 /** Where the text's last word starts (and the spaces before it), or its last few graphemes. */
 function holdBackPoint(text: string): number {
   const lastSpace = /\s+\S*$/u.exec(text)?.index ?? 0;
   const offset = Math.max(0, text.length - TAIL_UNITS);
   const starts = Array.from(graphemes.segment(text.slice(offset)), (g) => g.index);
+  const held = JAPANESE_SCRIPT.test(text.slice(lastSpace)) ? HELD_JAPANESE : HELD_LATIN;
   // The first start may fall inside a grapheme the slice cut: only the later ones are sure.
-  const tail =
-    starts.length > HELD_GRAPHEMES ? offset + starts[starts.length - HELD_GRAPHEMES]! : 0;
+  const tail = starts.length > held ? offset + starts[starts.length - held]! : 0;
   return Math.max(lastSpace, tail);
 }
 
