@@ -78,7 +78,7 @@ function toHttpsError(error: unknown): HttpsError {
 export interface CallableResponse {
   /** Aborts when the response closes: while a text is written, that is the caller going away. */
   readonly signal?: AbortSignal;
-  /** Resolves false when the caller does not stream or has gone. */
+  /** Resolves false when the caller does not stream or has gone, or the write buffer is full. */
   readonly sendChunk?: (chunk: AiTextChunk) => Promise<boolean>;
 }
 

@@ -1,8 +1,9 @@
-import { MODERATED_DETAILS, type AiTextChunk, type TextType } from '../contract';
+import type { AiTextChunk, TextType } from '../contract';
 import { startDeadline } from '../deadline';
 import { lastFullSentence } from '../fit-message';
 import { isOffensive, ReplyModeration } from '../moderation';
 import {
+  moderatedFailure,
   streamText,
   WriterError,
   type StreamEnd,
@@ -31,14 +32,7 @@ export class CallerGone extends Error {
   }
 }
 
-const moderated = () =>
-  new WriterError(
-    'failed-precondition',
-    'The text could not be shown. Please try again.',
-    MODERATED_DETAILS,
-  );
-
-const DEADLINE = () =>
+const deadlineFailure = () =>
   new WriterError('deadline-exceeded', 'The writing service took too long. Please try again.');
 
 type Written = { readonly passed: true; readonly message: string } | { readonly passed: false };
@@ -93,14 +87,14 @@ export async function streamReply(
   try {
     const first = await attempt(false);
     if (first.passed) return first.message;
-    if (!(await options.mayAskAgain())) throw moderated();
+    if (!(await options.mayAskAgain())) throw moderatedFailure();
     await reset();
     const second = await attempt(true);
     if (second.passed) return second.message;
-    throw moderated();
+    throw moderatedFailure();
   } catch (error) {
     if (error instanceof CallerGone || options.signal?.aborted === true) throw new CallerGone();
-    throw deadline.timedOut() ? DEADLINE() : error;
+    throw deadline.timedOut() ? deadlineFailure() : error;
   } finally {
     deadline.dispose();
   }

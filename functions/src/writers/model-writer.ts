@@ -6,7 +6,7 @@ import OpenAI, {
 } from 'openai';
 
 import { cleanReply } from '../clean-reply';
-import { MESSAGE_BOUNDS, MODERATED_DETAILS } from '../contract';
+import { MESSAGE_BOUNDS } from '../contract';
 import { startDeadline, type Deadline } from '../deadline';
 import { fitMessage, lastFullSentence } from '../fit-message';
 import { ReplyModeration } from '../moderation';
@@ -15,6 +15,7 @@ import { cappedFetch, isTooLarge } from './capped-fetch';
 import { readChatStream } from './chat-stream';
 import { chatMessages, type PromptOptions } from './prompts';
 import {
+  moderatedFailure,
   WriterError,
   type StreamEnd,
   type TextRequest,
@@ -107,13 +108,6 @@ const statusFailure = (status: number) =>
     status === 429
       ? 'The writing service is busy. Please try again in a moment.'
       : 'The writing service is not available right now. Please try again later.',
-  );
-
-const moderated = () =>
-  new WriterError(
-    'failed-precondition',
-    'The text could not be shown. Please try again.',
-    MODERATED_DETAILS,
   );
 
 interface Completion {
@@ -250,10 +244,10 @@ export class ModelWriter implements TextWriter {
       const first = shown(await this.draft(request, max, attempt));
       if (await passes(first)) return first;
       // With the budget spent there is no other try, and the text held back is not shown.
-      if (!(await attempt.mayAskAgain())) throw moderated();
+      if (!(await attempt.mayAskAgain())) throw moderatedFailure();
       const second = shown(finished(await attempt.ask({ stricter: true })));
       if (second !== '' && (await passes(second))) return second;
-      throw moderated();
+      throw moderatedFailure();
     } catch (error) {
       throw failureWithin(deadline, error);
     } finally {

@@ -1,4 +1,9 @@
-import type { AiTextErrorCode, AiTextModeratedDetails, AiTextRequest } from '../contract';
+import {
+  MODERATED_DETAILS,
+  type AiTextErrorCode,
+  type AiTextModeratedDetails,
+  type AiTextRequest,
+} from '../contract';
 import type { ReplyModeration } from '../moderation';
 
 /**
@@ -74,3 +79,11 @@ export class WriterError extends Error {
     this.name = 'WriterError';
   }
 }
+
+/** The failure of a text held back by moderation, however often it was asked for. */
+export const moderatedFailure = (): WriterError =>
+  new WriterError(
+    'failed-precondition',
+    'The text could not be shown. Please try again.',
+    MODERATED_DETAILS,
+  );
