@@ -1,6 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -22,6 +23,59 @@ const TYPES = {
   '.lic': 'application/json; charset=utf-8',
 };
 
+/** Kinds that shrink when compressed; pictures, archives and WOFF2 are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.json',
+  '.webmanifest',
+  '.css',
+  '.svg',
+  '.ttf',
+  '.ico',
+  '.md',
+  '.txt',
+  '.lic',
+]);
+
+// Below this a compressed body saves less than its headers cost.
+const SMALLEST_COMPRESSED = 1024;
+
+/** The encodings this server can send, best first. */
+const ENCODINGS = ['br', 'gzip'];
+
+const COMPRESS = {
+  // Quality 9 is within a few per cent of 11 on these files and keeps a first request quick.
+  br: (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }),
+  gzip: (body) => gzipSync(body, { level: 9 }),
+};
+
+/**
+ * The encoding to send for a request's Accept-Encoding header, or null for the file as it is.
+ * A coding the client rates `q=0` is refused; `*` stands for any coding it did not name.
+ */
+export function chooseEncoding(acceptEncoding) {
+  if (!acceptEncoding) return null;
+  const weights = new Map();
+  for (const part of acceptEncoding.split(',')) {
+    const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = parameters.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name.trim(), Number.isFinite(weight) ? weight : 0);
+  }
+  let best = null;
+  let bestWeight = 0;
+  for (const encoding of ENCODINGS) {
+    const weight = weights.get(encoding) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) {
+      best = encoding;
+      bestWeight = weight;
+    }
+  }
+  return best;
+}
+
 /** Resolves a request path inside `dir`; anything that would leave it is refused. */
 function resolveInside(dir, urlPath) {
   let decoded;
@@ -34,10 +88,33 @@ function resolveInside(dir, urlPath) {
   return candidate === dir || candidate.startsWith(dir + sep) ? candidate : null;
 }
 
-/** Serves the exported web build; unknown paths get the app's page (a single-page app). */
+/** The bodies of each file as sent, per encoding; a rebuilt file (new size or time) is read anew. */
+function bodyCache() {
+  const bodies = new Map();
+  return (file, encoding) => {
+    const { mtimeMs, size } = statSync(file);
+    const key = `${encoding ?? 'identity'} ${file}`;
+    const cached = bodies.get(key);
+    if (cached && cached.mtimeMs === mtimeMs && cached.size === size) return cached.body;
+    const raw = readFileSync(file);
+    const body = encoding === null ? raw : COMPRESS[encoding](raw);
+    bodies.set(key, { mtimeMs, size, body });
+    return body;
+  };
+}
+
+/**
+ * Serves the exported web build as a host would: compressed (Brotli or gzip, as the client
+ * accepts) where that helps, and the app's page for unknown paths (a single-page app).
+ */
 export function serveStatic(dir, port, host = '127.0.0.1') {
   const base = normalize(dir);
+  const bodyOf = bodyCache();
   const server = createServer((request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
     const target = resolveInside(base, request.url ?? '/');
     if (target === null) {
       response.writeHead(400).end('Bad request');
@@ -48,11 +125,19 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
       const index = join(file, 'index.html');
       file = existsSync(index) ? index : join(base, 'index.html');
     }
+    const extension = extname(file).toLowerCase();
+    const compressible = COMPRESSIBLE.has(extension) && statSync(file).size >= SMALLEST_COMPRESSED;
+    const encoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : null;
+    const body = bodyOf(file, encoding);
     response.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': TYPES[extension] ?? 'application/octet-stream',
+      'Content-Length': body.length,
       'Cache-Control': 'no-cache',
+      ...(encoding === null ? {} : { 'Content-Encoding': encoding }),
+      // Caches must keep the encodings apart, and a file too small to compress is the same for all.
+      ...(COMPRESSIBLE.has(extension) ? { Vary: 'Accept-Encoding' } : {}),
     });
-    createReadStream(file).pipe(response);
+    response.end(request.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
