@@ -12,7 +12,7 @@ import { root } from './lib/deps.mjs';
 import { fontCmap } from './lib/font-cmap.mjs';
 
 const SOURCE = 'node_modules/@material-design-icons/font/material-icons-outlined.woff2';
-const OUTLINED_FONT = join('assets', 'fonts', 'material-icons-outlined.ttf');
+const OUTLINED_FONT = join('public', 'fonts', 'material-icons-outlined.ttf');
 
 /** The glyphs, by their ligature names in the font and the code points the app draws them by. */
 const GLYPHS = { account_circle: 0xe853, list_alt: 0xe0ee };

@@ -6,29 +6,17 @@ import type { PaperProvider } from 'react-native-paper';
 
 import { loadOnce } from '@/model/load-once';
 
+import communityGlyphs from './community-glyphs.json';
 import { hiddenGlyph } from './hidden-glyph';
 
 /**
  * The MaterialCommunityIcons glyphs drawn without the full set: the app's own names and the
  * ones react-native-paper draws by itself in the components the app uses (the snackbar's close,
- * the app bar's back arrow, the list accordion's chevrons, a selected chip's check).
+ * the app bar's back arrow, the list accordion's chevrons, a selected chip's check). Their font
+ * holds these glyphs and no others (scripts/make-font-subsets.mjs writes it; the web page
+ * declares it, so the glyphs draw in the first frame).
  */
-export const communityIconGlyphs = {
-  'arrow-left': 983117,
-  'auto-fix': 983144,
-  check: 983340,
-  'chevron-down': 983360,
-  'chevron-up': 983363,
-  close: 983382,
-  'cloud-off-outline': 983396,
-  'content-copy': 983439,
-  'delete-outline': 985575,
-  'dots-vertical': 983513,
-  'flag-outline': 983613,
-  pencil: 984043,
-  'share-variant': 984215,
-  stop: 984283,
-} as const;
+export const communityIconGlyphs: Readonly<typeof communityGlyphs> = communityGlyphs;
 
 type CommunityIconName = keyof typeof communityIconGlyphs;
 type CommunityIconProps = IconProps<string>;
@@ -36,10 +24,11 @@ type CommunityIconProps = IconProps<string>;
 const inSubset = (name: string): name is CommunityIconName =>
   Object.prototype.hasOwnProperty.call(communityIconGlyphs, name);
 
+// A family of its own: the full set's font, once fetched, must not stand in for this one.
 const SubsetIcons = createIconSet(
   communityIconGlyphs,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  'material-community-subset',
+  require('../../../public/fonts/material-community-subset.ttf'),
 );
 
 let fullSet: ComponentType<CommunityIconProps> | undefined;

@@ -1,9 +1,11 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fullCommunityGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import fullMaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { fontCmap } from '../../../scripts/lib/font-cmap.mjs';
 
@@ -29,13 +31,66 @@ describe.each([
   });
 });
 
-describe('the Material Icons Outlined subset', () => {
+const publicFile = (...path: string[]) => join(__dirname, '..', '..', '..', 'public', ...path);
+const page = readFileSync(publicFile('index.html'), 'utf8');
+
+/** The font family an icon's glyph is drawn in, once its font has loaded. */
+async function glyphFamily(icon: ReactElement): Promise<string | undefined> {
+  render(icon);
+  await screen.findByTestId('icon', { includeHiddenElements: true });
+  return screen
+    .UNSAFE_getAllByType(Text)
+    .map((text) => StyleSheet.flatten(text.props.style)?.fontFamily)
+    .find((family) => family !== undefined);
+}
+
+describe.each([
+  [
+    'MaterialCommunityIcons',
+    'material-community-subset.ttf',
+    communityIconGlyphs,
+    <CommunityIcon key="i" name="pencil" testID="icon" />,
+  ],
+  [
+    'MaterialIcons',
+    'material-icons-subset.ttf',
+    materialIconGlyphs,
+    <MaterialIcons key="i" name="edit" testID="icon" />,
+  ],
+  [
+    'Material Icons Outlined',
+    'material-icons-outlined.ttf',
+    outlinedIconGlyphs,
+    <MaterialIconsOutlined key="i" name="list-alt-outlined" testID="icon" />,
+  ],
+] as const)('the %s font', (_, file, glyphs, icon) => {
   it('holds exactly the glyphs the app draws from it', () => {
-    const font = readFileSync(
-      join(__dirname, '..', '..', '..', 'assets', 'fonts', 'material-icons-outlined.ttf'),
+    const codePoints = [...fontCmap(readFileSync(publicFile('fonts', file))).keys()];
+    expect(codePoints.sort((a, b) => a - b)).toEqual(
+      (Object.values(glyphs) as number[]).sort((a, b) => a - b),
     );
-    const codePoints = [...fontCmap(font).keys()].sort((a, b) => a - b);
-    expect(codePoints).toEqual(Object.values(outlinedIconGlyphs).sort((a, b) => a - b));
+  });
+
+  it('is preloaded and declared by the web page under the family its set draws in, so the first frame has it', async () => {
+    const fontFamily = await glyphFamily(icon);
+    const url = `/fonts/${file}`;
+    expect(page).toContain(
+      `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`,
+    );
+    const face = [...page.matchAll(/@font-face \{([^}]*)\}/g)].find(([, body]) =>
+      body!.includes(`'${url}'`),
+    );
+    expect(face?.[1]).toContain(`font-family: '${fontFamily}';`);
+    expect(face?.[1]).toContain('font-display: block;');
+  });
+});
+
+describe('the page declaring the fonts', () => {
+  it('names only files it serves, inside the style expo-font counts as loaded', () => {
+    const urls = [...page.matchAll(/(?:href|url\()'?"?(\/fonts\/[^'")]+)/g)].map(([, url]) => url!);
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) expect(existsSync(publicFile(url))).toBe(true);
+    expect(page).toMatch(/<style id="expo-generated-fonts">[^<]*@font-face/);
   });
 });
 

@@ -1,7 +1,7 @@
 import { createHiddenIconSet } from './hidden-icon-set';
 
 /**
- * The Material Icons Outlined glyphs the app draws, by their code points. The font in assets/fonts
+ * The Material Icons Outlined glyphs the app draws, by their code points. The font in public/fonts
  * holds these and no others (scripts/make-outlined-icons.mjs writes it).
  */
 export const outlinedIconGlyphs = {
@@ -15,5 +15,5 @@ export type OutlinedIconName = keyof typeof outlinedIconGlyphs;
 export const MaterialIconsOutlined = createHiddenIconSet(
   outlinedIconGlyphs,
   'material-outlined',
-  require('../../../assets/fonts/material-icons-outlined.ttf'),
+  require('../../../public/fonts/material-icons-outlined.ttf'),
 );
