@@ -5,35 +5,66 @@ const { appendFileSync, existsSync, readFileSync } = require('node:fs');
 const format = (value, unit) =>
   `${value.toLocaleString('en', { maximumFractionDigits: value < 10 ? 2 : 1 })} ${unit}`;
 
+/** Writes a goal to QUILLIX_BENCH_GOALS, when set, for the closing summary. */
+function record(goal) {
+  const file = process.env.QUILLIX_BENCH_GOALS;
+  if (file) appendFileSync(file, `${JSON.stringify(goal)}\n`);
+}
+
 /**
  * The report row of a figure whose goal is an upper bound: the figure, the goal and
- * figure ÷ goal (≤ 1 meets it). Also written to QUILLIX_BENCH_GOALS, when set, for the summary.
+ * figure ÷ goal (≤ 1 meets it).
  */
 function goalRow(name, value, unit, goal) {
   const ratio = value / goal;
-  const file = process.env.QUILLIX_BENCH_GOALS;
-  if (file) appendFileSync(file, `${JSON.stringify({ name, value, unit, goal, ratio })}\n`);
+  record({ name, value, unit, goal, ratio });
   return [
     name,
     `${format(value, unit)}  (goal ≤ ${format(goal, unit)}, ratio ${ratio.toFixed(2)}${ratio <= 1 ? '' : ', NOT MET'})`,
   ];
 }
 
-/** The closing table: every figure `goalRow` wrote to `file` during this run, against its goal. */
+/**
+ * The report row of a figure whose goal is a lower bound (a score): the figure, the goal and
+ * goal ÷ figure (≤ 1 meets it).
+ */
+function goalAtLeastRow(name, value, unit, goal) {
+  const ratio = value > 0 ? goal / value : Infinity;
+  record({ name, value, unit, goal, ratio, atLeast: true });
+  return [
+    name,
+    `${format(value, unit)}  (goal ≥ ${format(goal, unit)}, ratio ${ratio.toFixed(2)}${ratio <= 1 ? '' : ', NOT MET'})`,
+  ];
+}
+
+/** The report row of a check that holds or not, with what was seen. */
+function checkRow(name, passed, seen) {
+  record({ name, passed, seen });
+  return [name, `${passed ? 'yes' : 'NO'}  (${seen})`];
+}
+
+const met = (goal) => ('passed' in goal ? goal.passed : goal.ratio <= 1);
+
+/** The closing table: every goal and check written to `file` during this run. */
 function printGoalSummary(file) {
   const lines = existsSync(file) ? readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
   const goals = lines.map((line) => JSON.parse(line));
   if (goals.length === 0) return;
   const width = Math.max(...goals.map(({ name }) => name.length));
   console.log('\nGoals');
-  for (const { name, value, unit, goal, ratio } of goals) {
-    const verdict = ratio <= 1 ? 'met' : 'NOT MET';
+  for (const goal of goals) {
+    const verdict = met(goal) ? 'met' : 'NOT MET';
+    if ('passed' in goal) {
+      console.log(`  ${goal.name.padEnd(width)}  ${verdict}  (${goal.seen})`);
+      continue;
+    }
+    const { name, value, unit, ratio, atLeast } = goal;
+    const bound = `goal ${atLeast ? '≥' : '≤'} ${format(goal.goal, unit).padEnd(10)}`;
     console.log(
-      `  ${name.padEnd(width)}  ${format(value, unit).padStart(12)}  goal ≤ ${format(goal, unit).padEnd(10)}  ratio ${ratio.toFixed(2).padStart(5)}  ${verdict}`,
+      `  ${name.padEnd(width)}  ${format(value, unit).padStart(12)}  ${bound}  ratio ${ratio.toFixed(2).padStart(5)}  ${verdict}`,
     );
   }
-  const met = goals.filter(({ ratio }) => ratio <= 1).length;
-  console.log(`  ${met} of ${goals.length} goals met`);
+  console.log(`  ${goals.filter(met).length} of ${goals.length} goals met`);
 }
 
-module.exports = { goalRow, printGoalSummary };
+module.exports = { checkRow, goalAtLeastRow, goalRow, printGoalSummary };

@@ -41,4 +41,4 @@ export function report(title, rows) {
   for (const [name, value] of rows) console.log(`  ${name.padEnd(48)} ${value}`);
 }
 
-export { goalRow } from './goals.cjs';
+export { checkRow, goalAtLeastRow, goalRow } from './goals.cjs';
