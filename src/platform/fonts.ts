@@ -6,3 +6,6 @@ export const monospaceFontFamily = Platform.select({
   android: 'monospace',
   default: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace',
 });
+
+/** The app bar title's typeface, which no frame waits for (see the twins of ./typefaces). */
+export { loadTypefaces, useTitleFontFamily } from './typefaces';

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
+import { useTitleFontFamily } from '@/platform/fonts';
 import { useAppStore, useWatch } from '@/state';
 import { CreateView } from '@/view/create/create-view';
 import { AppUpdateNotice } from '@/view/feedback/app-update-notice';
@@ -34,6 +35,7 @@ const MENU_BUTTON_WIDTH = 28 + 2 * 8 + 2 * 6;
 /** The app bar over Create and Logs, with the navigation at the side or the bottom by width. */
 export function MainView() {
   const theme = useTheme();
+  const titleFontFamily = useTitleFontFamily();
   const { width } = useWindowDimensions();
   const store = useAppStore();
   const index = useWatch(viewIndexProvider);
@@ -62,7 +64,13 @@ export function MainView() {
       <Appbar.Header mode="center-aligned" role="banner">
         {/* As wide as the trailing side, so that the title sits at the bar's centre. */}
         <View style={{ width: MENU_BUTTON_WIDTH + TRAILING_GAP }} />
-        <Appbar.Content title="Quillix" titleStyle={[theme.fonts.headlineMedium, styles.title]} />
+        <Appbar.Content
+          title="Quillix"
+          titleStyle={[
+            theme.fonts.headlineMedium,
+            titleFontFamily !== undefined && { fontFamily: titleFontFamily },
+          ]}
+        />
         <MyPopupMenuButton />
         <View style={{ width: TRAILING_GAP }} />
       </Appbar.Header>
@@ -138,7 +146,6 @@ function useColumnSheet() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  title: { fontFamily: 'NotoSans_400Regular' },
   row: { flex: 1, flexDirection: 'row' },
   content: { flex: 1 },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
