@@ -1,103 +1,70 @@
 import type AsyncStorage from '@react-native-async-storage/async-storage';
 import type * as Rntl from '@testing-library/react-native/pure';
-import type { ReactNode } from 'react';
 
 import type { AppSettings } from '@/model/app-settings';
 import type { AppStore } from '@/state';
+import type { fakeCloudSdk } from '@/test-support/fake-cloud-sdk';
 
 import type * as Startup from './main';
 
-// Start-up's collaborators, each answering when the test says so.
-interface Deferred {
-  readonly promise: Promise<void>;
-  resolve(): void;
-  reject(error: Error): void;
-}
-
-function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-let mockTypefaces: Deferred;
-// The read of the user's settings answers when this is resolved.
-let settingsRead: Deferred;
-let mockSignIns: Deferred[];
+/** What start-up did, in order: reads of the store, frames drawn, typefaces asked for. */
 const mockCalls: string[] = [];
 
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => {
+jest.mock('@/platform/typefaces', () => ({
+  loadTypefaces: jest.fn(() => {
     mockCalls.push('typefaces');
-    return mockTypefaces.promise;
+    return new Promise(() => {});
   }),
 }));
-jest.mock('@/platform/cloud-app', () => ({
-  initializeCloudApp: jest.fn(() => {
-    mockCalls.push('cloud app');
-    return {};
-  }),
-}));
-jest.mock('@/platform/app-check', () => ({ activateAppCheck: jest.fn() }));
-jest.mock('@/repository/firebase-auth-repository', () => ({
-  FirebaseAuthRepository: class {
-    getUid() {
-      const signIn = mockSignIns[mockCalls.filter((call) => call === 'sign-in').length];
-      mockCalls.push('sign-in');
-      if (signIn === undefined) throw new Error('no sign-in expected');
-      return signIn.promise.then(() => 'uid');
-    }
-  },
-}));
+jest.mock('@/platform/cloud-sdk', () =>
+  jest.requireActual('@/test-support/fake-cloud-sdk').fakeCloudSdk(),
+);
 jest.mock('@/my-app', () => {
   const { Text } = jest.requireActual('react-native');
   const { appSettingsProvider } = jest.requireActual('@/view-model/app-settings');
-  // The settings each frame is drawn with, as the app and the failure screen are given them.
   const drawnWith = ({ language, theme }: AppSettings) => `${language}, ${theme}`;
   return {
-    AppRoot: ({ store }: { store: AppStore }) => (
-      <Text>{`the app in ${drawnWith(appSettingsProvider.holderOf(store).state)}`}</Text>
-    ),
-    AppScope: ({ settings, children }: { settings: AppSettings; children: ReactNode }) => (
-      <>
-        <Text>{`failure in ${drawnWith(settings)}`}</Text>
-        {children}
-      </>
-    ),
+    AppRoot: ({
+      store,
+      atHome,
+      startOver,
+    }: {
+      store: AppStore;
+      atHome: boolean;
+      startOver: () => Promise<void>;
+    }) => {
+      const text = `the app in ${drawnWith(appSettingsProvider.holderOf(store).state)}${atHome ? ' at home' : ''}`;
+      mockCalls.push(`drawn ${text}`);
+      return <Text onPress={() => void startOver()}>{text}</Text>;
+    },
   };
 });
-jest.mock('@/view/shell/startup-error-view', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    StartupErrorView: ({ onRetry }: { onRetry: () => Promise<void> }) => (
-      <Text onPress={() => void onRetry()}>retry</Text>
-    ),
-  };
-});
+
+// The read of the user's settings answers when this is resolved.
+let settingsRead: { promise: Promise<void>; resolve: () => void };
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((res) => (resolve = res));
+  return { promise, resolve };
+}
 
 let unmount = () => {};
 afterEach(() => unmount());
 
 /**
- * A fresh start-up module (what it shows and whether App Check started are per run), rendered
- * with the React of its own module registry.
+ * A fresh start-up module (what it shows is per run) with the store holding `stored`. The
+ * registry is reset, not isolated: start-up fetches the SDK's chunk later, from the global one.
  */
 function freshStartup(stored: Readonly<Record<string, string>> = {}) {
-  let rntl!: typeof Rntl;
-  let startup!: typeof Startup;
-  let storage!: typeof AsyncStorage;
-  jest.isolateModules(() => {
-    rntl = jest.requireActual('@testing-library/react-native/pure');
-    startup = jest.requireActual('./main');
-    storage = jest.requireMock('@react-native-async-storage/async-storage');
-  });
+  jest.resetModules();
+  const rntl = jest.requireActual<typeof Rntl>('@testing-library/react-native/pure');
+  const startup = jest.requireActual<typeof Startup>('./main');
+  const storage = jest.requireMock<typeof AsyncStorage>(
+    '@react-native-async-storage/async-storage',
+  );
   unmount = rntl.cleanup;
-  const getItem = jest.spyOn(storage, 'getItem');
-  getItem.mockImplementation(async (key: string) => {
+  jest.spyOn(storage, 'getItem').mockImplementation(async (key: string) => {
     mockCalls.push(`read ${key}`);
     if (key === 'app_settings') await settingsRead.promise;
     return stored[key] ?? null;
@@ -108,100 +75,75 @@ function freshStartup(stored: Readonly<Record<string, string>> = {}) {
     rntl.act(async () => {
       await step();
     });
-  const shown = (text: string | RegExp) => rntl.screen.queryByText(text) !== null;
-  return { main: startup.main, flush, shown, press: rntl.fireEvent.press, rntl };
+  // Lets the frame be painted, and what waits for it start.
+  const paint = () => flush(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  return {
+    main: startup.main,
+    flush,
+    paint,
+    shown: (text: string | RegExp) => rntl.screen.queryByText(text) !== null,
+    press: (text: string | RegExp) => rntl.fireEvent.press(rntl.screen.getByText(text)),
+    // What the SDK's chunk was asked; nothing before it is fetched.
+    get cloud() {
+      return jest.requireMock<ReturnType<typeof fakeCloudSdk>>('@/platform/cloud-sdk').fake;
+    },
+  };
 }
 
 describe('start-up', () => {
   beforeEach(() => {
-    mockTypefaces = deferred();
     settingsRead = deferred();
     settingsRead.resolve();
-    mockSignIns = [deferred()];
     mockCalls.length = 0;
     jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
 
-  it('reads the typefaces, the settings, the launch counter and the history while connecting, and initializes before signing in', async () => {
-    const { main, flush, shown } = freshStartup();
-    await flush(() => void main());
+  it('draws the first frame before the typeface, App Check and the sign-in, which start once it is painted', async () => {
+    const run = freshStartup();
+    await run.flush(run.main);
+    expect(run.shown('the app in device, device')).toBe(true);
     expect(mockCalls).toEqual(
       expect.arrayContaining([
-        'typefaces',
         'read app_settings',
         'read app_launches_number',
         'read ai_text_list',
-        'cloud app',
-        'sign-in',
       ]),
     );
-    expect(mockCalls.indexOf('cloud app')).toBeLessThan(mockCalls.indexOf('sign-in'));
-    // Both still pending.
-    expect(shown('the app')).toBe(false);
+    expect(mockCalls).not.toContain('typefaces');
+    expect(run.cloud.calls).toEqual([]);
+
+    await run.paint();
+    expect(mockCalls).toContain('typefaces');
+    expect(run.cloud.calls).toEqual(['app check', 'sign-in']);
+    // The sign-in is still under way, and the app still shown.
+    expect(run.shown('the app in device, device')).toBe(true);
   });
 
-  it.each([
-    ['the typefaces', 'the settings', 'the sign-in'],
-    ['the sign-in', 'the typefaces', 'the settings'],
-    ['the settings', 'the sign-in', 'the typefaces'],
-  ])('shows the app only when %s, %s and then %s are done', async (...steps) => {
+  it('waits for the settings read alone before its first frame', async () => {
     settingsRead = deferred();
-    const { main, flush, shown } = freshStartup();
-    const finish: Record<string, () => void> = {
-      'the typefaces': () => mockTypefaces.resolve(),
-      'the settings': () => settingsRead.resolve(),
-      'the sign-in': () => mockSignIns[0]!.resolve(),
-    };
-    await flush(() => void main());
-    for (const step of steps.slice(0, -1)) {
-      await flush(finish[step]);
-      expect(shown(/^the app/)).toBe(false);
-    }
-    await flush(finish[steps.at(-1)!]);
-    expect(shown(/^the app/)).toBe(true);
+    const run = freshStartup({ app_settings: '{"language":"ja","theme":"dark"}' });
+    await run.flush(() => void run.main());
+    expect(run.shown(/^the app/)).toBe(false);
+
+    await run.flush(settingsRead.resolve);
+    expect(run.shown('the app in ja, dark')).toBe(true);
+    // Its first frame was already the chosen one.
+    expect(mockCalls.filter((call) => call.startsWith('drawn'))[0]).toBe(
+      'drawn the app in ja, dark',
+    );
   });
 
-  it('shows the app in the system font when the typefaces fail', async () => {
-    const { main, flush, shown } = freshStartup();
-    mockTypefaces.reject(new Error('no font'));
-    mockSignIns[0]!.resolve();
-    await flush(main);
-    expect(shown(/^the app/)).toBe(true);
-  });
+  it('starts over on the main view after "Delete my data", signing in anew once drawn', async () => {
+    const run = freshStartup();
+    await run.flush(run.main);
+    await run.paint();
+    await run.flush(() => run.cloud.signIns[0]!.succeed('first'));
+    // What "Delete my data" does before it starts over.
+    run.cloud.auth.currentUser = null;
 
-  it('offers a retry when the sign-in fails, and the retry reconnects without loading again', async () => {
-    mockSignIns.push(deferred());
-    const { main, flush, shown, press, rntl } = freshStartup();
-    mockTypefaces.resolve();
-    mockSignIns[0]!.reject(new Error('offline'));
-    await flush(main);
-    expect(shown('retry')).toBe(true);
-
-    mockSignIns[1]!.resolve();
-    await flush(() => press(rntl.screen.getByText('retry')));
-    expect(shown(/^the app/)).toBe(true);
-    expect(mockCalls.filter((call) => call === 'typefaces')).toHaveLength(1);
-    expect(mockCalls.filter((call) => call === 'sign-in')).toHaveLength(2);
-  });
-
-  it.each([
-    ['nothing stored', {}, 'device, device'],
-    ['a language and a theme', { app_settings: '{"language":"ja","theme":"dark"}' }, 'ja, dark'],
-  ])('draws its first frame with the settings read (%s)', async (_case, stored, settings) => {
-    const { main, flush, shown } = freshStartup(stored);
-    mockTypefaces.resolve();
-    mockSignIns[0]!.resolve();
-    await flush(main);
-    expect(shown(`the app in ${settings}`)).toBe(true);
-  });
-
-  it('draws the failure screen with the settings read', async () => {
-    const { main, flush, shown } = freshStartup({
-      app_settings: '{"language":"ja","theme":"light"}',
-    });
-    mockTypefaces.resolve();
-    mockSignIns[0]!.reject(new Error('offline'));
-    await flush(main);
-    expect(shown('failure in ja, light')).toBe(true);
+    await run.flush(() => run.press(/^the app/));
+    expect(run.shown('the app in device, device at home')).toBe(true);
+    await run.paint();
+    expect(run.cloud.calls.filter((call) => call === 'sign-in')).toHaveLength(2);
   });
 });

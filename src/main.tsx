@@ -1,20 +1,17 @@
-import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
-import * as Font from 'expo-font';
-import type { FirebaseOptions } from 'firebase/app';
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { DefaultFirebaseOptions } from '@/firebase-options';
-import { AppRoot, AppScope } from '@/my-app';
-import { activateAppCheck } from '@/platform/app-check';
+import { AppRoot } from '@/my-app';
 import { initializeCloudApp } from '@/platform/cloud-app';
+import { loadTypefaces } from '@/platform/typefaces';
 import { preloadLaunchesNumber } from '@/repository/app-launches-number-repository';
 import { preloadAppSettings } from '@/repository/app-settings-repository';
 import { FirebaseAuthRepository } from '@/repository/firebase-auth-repository';
 import { preloadStoredList } from '@/repository/list-store-repository';
 import { createAppStore } from '@/state';
 import { buildThemes, type AppThemes } from '@/theme';
-import { StartupErrorView } from '@/view/shell/startup-error-view';
+import { afterNextPaint } from '@/view/shell/after-first-frame';
 import { appSettingsProvider } from '@/view-model/app-settings';
 
 // What the registered root component shows; start-up replaces it once its steps are done.
@@ -26,7 +23,10 @@ function show(element: ReactElement | null): void {
   listeners.forEach((listener) => listener());
 }
 
-/** The component the platform mounts at launch; it shows the launch screen until start-up is done. */
+/**
+ * The component the platform mounts at launch: the launch screen until start-up is done, then
+ * the app, whose first painted frame starts what the cloud needs.
+ */
 export function StartupHost() {
   const shown = useSyncExternalStore(
     (listener) => {
@@ -35,24 +35,23 @@ export function StartupHost() {
     },
     () => _shown,
   );
+  useEffect(() => (shown === null ? undefined : afterNextPaint(afterFirstFrame)), [shown]);
   return shown ?? <View style={{ flex: 1 }} />;
 }
 
-/** Loads the typeface the views need before the first frame; the system font stands in if this fails. */
-async function loadTypefaces(): Promise<void> {
-  try {
-    await Font.loadAsync({ NotoSans_400Regular });
-  } catch (error) {
-    console.warn('The title typeface could not be loaded', error);
-  }
+/**
+ * What waits for the first frame: the typeface, App Check and the sign-in. A creation asked for
+ * before the sign-in is done waits for it; one that fails is tried again by the next call.
+ */
+function afterFirstFrame(): void {
+  void loadTypefaces();
+  new FirebaseAuthRepository().begin();
 }
 
-// App Check starts once per run, before any call; a retry of start-up keeps it.
-let appCheckStarted = false;
-// Built once per run, the first time start-up waits for the sign-in.
+// Built once per run, at the first frame.
 let themes: AppThemes | undefined;
 
-/** Starts the launch's reads of stored state, so that they run while start-up waits for the cloud. */
+/** Starts the launch's reads of stored state, so that they run while the code is evaluated. */
 function preloadStoredState(): void {
   preloadAppSettings();
   preloadLaunchesNumber();
@@ -60,69 +59,37 @@ function preloadStoredState(): void {
 }
 
 /**
- * Connects to the cloud project and signs in, then starts the view tree once the typefaces are
- * ready too; a failure offers a retry.
+ * Shows a fresh root scope, drawn in the language and theme the user chose: the preference
+ * store answers at once, and the first frame waits for nothing else.
  */
-async function connectAndStart(
-  options: Readonly<FirebaseOptions>,
-  typefaces: Promise<void>,
-  startedOver = false,
-): Promise<void> {
-  // The app's one root scope, for the whole run (or until the app starts over). Its settings are
-  // read while the cloud is reached, so that the first frame shows the language and theme chosen.
+async function startApp(startedOver: boolean): Promise<void> {
+  // The app's one root scope, for the whole run (or until the app starts over).
   const store = createAppStore();
-  const settings = appSettingsProvider.holderOf(store);
-  const settingsRead = settings.load();
-  try {
-    const app = initializeCloudApp(options);
-    if (!appCheckStarted) {
-      activateAppCheck(app);
-      appCheckStarted = true;
-    }
-    const signedIn = new FirebaseAuthRepository().getUid();
-    // The themes' modules are evaluated while the sign-in waits on storage and the network.
-    themes ??= buildThemes();
-    await signedIn;
-  } catch (error) {
-    console.warn('Start-up could not reach the cloud project', error);
-    await Promise.all([typefaces, settingsRead]);
-    show(
-      <AppScope themes={themes ?? buildThemes()} settings={settings.state}>
-        <StartupErrorView onRetry={() => connectAndStart(options, typefaces, startedOver)} />
-      </AppScope>,
-    );
-    return;
-  }
-  await Promise.all([typefaces, settingsRead]);
-  show(
-    <AppRoot
-      themes={themes ?? buildThemes()}
-      store={store}
-      atHome={startedOver}
-      startOver={restart}
-    />,
-  );
+  await appSettingsProvider.holderOf(store).load();
+  themes ??= buildThemes();
+  show(<AppRoot themes={themes} store={store} atHome={startedOver} startOver={restart} />);
 }
 
 /**
- * Start-up: cloud initialization, then sign-in, then the view tree. The typefaces and the stored
- * state (the user's settings among it) are read meanwhile, none of them waiting for the cloud. On
- * a platform without cloud options it ends with the unsupported-platform error, having started
+ * Start-up: the cloud app made, the stored state read, then the view tree. Its first frame shows
+ * what is on the device; the typeface, App Check and the sign-in start right after it. On a
+ * platform without cloud options it ends with the unsupported-platform error, having started
  * nothing, and shows no view.
  */
 export async function main(): Promise<void> {
   const options = DefaultFirebaseOptions.currentPlatform;
-  const typefaces = loadTypefaces();
   preloadStoredState();
-  await connectAndStart(options, typefaces);
+  // Made before the first frame (it sends nothing): the first events' analytics may need it.
+  initializeCloudApp(options);
+  await startApp(false);
 }
 
 /**
- * Starts the app over once "Delete my data" has emptied the device: the launch screen while it
- * signs in anew, then a fresh root scope on the main view, whatever page the address names.
+ * Starts the app over once "Delete my data" has emptied the device: a fresh root scope on the
+ * main view, whatever page the address names, which signs in anew after its first frame.
  */
 export async function restart(): Promise<void> {
   // The old tree goes first, so that nothing of it lives on into the new scope.
   show(null);
-  await connectAndStart(DefaultFirebaseOptions.currentPlatform, loadTypefaces(), true);
+  await startApp(true);
 }

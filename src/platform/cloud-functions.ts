@@ -1,24 +1,6 @@
-import type { FirebaseApp } from 'firebase/app';
-import {
-  connectFunctionsEmulator,
-  getFunctions,
-  httpsCallable,
-  type Functions,
-} from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 
-import { emulators } from '@/config';
-
-const connected = new WeakSet<Functions>();
-
-/** The Cloud Functions client of `app` in `region`; the SDK keeps one per pair. */
-export function functionsClient(app: FirebaseApp, region: string): Functions {
-  const functions = getFunctions(app, region);
-  if (emulators.enabled && !connected.has(functions)) {
-    connectFunctionsEmulator(functions, emulators.host, emulators.functionsPort);
-    connected.add(functions);
-  }
-  return functions;
-}
+import { loadCloudSdk } from './cloud-sdk-loader';
 
 /** Calls a callable function and gives its reply data, untyped until the caller has checked it. */
 export type CallCallable = (
@@ -33,8 +15,10 @@ export type CallCallable = (
 ) => Promise<unknown>;
 
 /** The SDK's call. */
-export const sdkCallable: CallCallable = async (functions, name, data, options) =>
-  (await httpsCallable(functions, name, options)(data)).data;
+export const sdkCallable: CallCallable = async (functions, name, data, options) => {
+  const { httpsCallable } = await loadCloudSdk();
+  return (await httpsCallable(functions, name, options)(data)).data;
+};
 
 /** A streaming call under way: the chunks the function sends, then its reply data. */
 export interface CallableStream {
@@ -61,6 +45,7 @@ export type StreamCallable = (
  */
 export const sdkStreamCallable: StreamCallable = async (functions, name, data, options) => {
   const { signal, limitedUseAppCheckTokens } = options;
+  const { httpsCallable } = await loadCloudSdk();
   const called = httpsCallable(functions, name);
   const { stream, data: reply } = await called.stream(data, {
     signal,

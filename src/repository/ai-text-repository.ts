@@ -34,6 +34,8 @@ const kindOfCode: Readonly<Record<string, RequestFailureKind>> = {
  * as "internal" with no HTTP status ("… [0]"), the code a crashed server answers with too.
  */
 export function failureKindOf(error: unknown): RequestFailureKind {
+  // Classified already, before the call (the sign-in, the client's code).
+  if (error instanceof RequestFailure) return error.kind;
   if (typeof error !== 'object' || error === null) return 'server';
   const { code, message, details } = error as {
     code?: unknown;
@@ -57,6 +59,7 @@ const refusalOf = (error: unknown) =>
 
 /** A failed call as the app acts on it: its kind, and for a limit how long to wait. */
 function requestFailureOf(error: unknown): RequestFailure {
+  if (error instanceof RequestFailure) return error;
   const kind = failureKindOf(error);
   if (kind !== 'rate-limited') return new RequestFailure(error, kind);
   const refusal = refusalOf(error);

@@ -1,26 +1,64 @@
-import { signInAnonymously, type User } from 'firebase/auth';
+import { RequestFailure } from '@/model/request-failure';
+import { cloudApp } from '@/platform/cloud-app';
 
-import { cloudAuth } from '@/platform/cloud-auth';
+import { cloudSdkChunk } from './cloud-sdk-chunk';
 
-/** The current user once the stored sign-in (if any) has been restored. */
-async function currentUser(): Promise<User | null> {
-  const auth = cloudAuth();
-  await auth.authStateReady();
-  return auth.currentUser;
+// Whether this run signs in before its calls: start-up asks for it once its first frame is up.
+// A client that never asked (a test's, a script's) brings its own user.
+let signInAsked = false;
+// The sign-in under way, which everyone who asks meanwhile waits for; forgotten once it settles,
+// so that the next one finds the user signed in, or signs in anew after a failure or a sign-out.
+let signingIn: Promise<string> | null = null;
+
+/** A failed sign-in as the app acts on it: no connection, or the service's failure. */
+function signInFailure(error: unknown): RequestFailure {
+  if (error instanceof RequestFailure) return error;
+  const code =
+    typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : '';
+  return new RequestFailure(error, code === 'auth/network-request-failed' ? 'offline' : 'server');
 }
 
+async function signInNow(): Promise<string> {
+  try {
+    const sdk = await cloudSdkChunk();
+    // Before the sign-in's own requests, which carry its token where the project asks for one.
+    sdk.startAppCheck(cloudApp());
+    const auth = sdk.cloudAuth();
+    // The stored user (if any) is restored first.
+    await auth.authStateReady();
+    const user = auth.currentUser ?? (await sdk.signInAnonymously(auth)).user;
+    return user.uid;
+  } catch (error) {
+    throw signInFailure(error);
+  }
+}
+
+/** The anonymous user every cloud call is made as. */
 export class FirebaseAuthRepository {
-  /** Makes sure a user is signed in; the current user's id, or null when there is still none. */
-  async getUid(): Promise<string | null> {
-    if ((await currentUser()) === null) {
-      await this.init();
-    }
-    return (await currentUser())?.uid ?? null;
+  /**
+   * Starts App Check and the sign-in, now that the first frame is up; from then on every cloud
+   * call waits for a signed-in user first. A failure here is only logged: the next call tries again.
+   */
+  begin(): void {
+    signInAsked = true;
+    this.signIn().catch((error: unknown) => console.warn('The sign-in failed', error));
   }
 
-  /** Signs in anonymously when nobody is signed in. */
-  async init(): Promise<void> {
-    if ((await currentUser()) !== null) return;
-    await signInAnonymously(cloudAuth());
+  /**
+   * Resolves once a user is signed in, for a run that signs in: joining the sign-in under way,
+   * or trying again after one that failed. Rejects with a RequestFailure (offline or server).
+   */
+  async whenSignedIn(): Promise<void> {
+    if (signInAsked) await this.signIn();
+  }
+
+  /** The signed-in user's id, signing in anonymously when nobody is. */
+  signIn(): Promise<string> {
+    if (signingIn !== null) return signingIn;
+    const attempt = signInNow().finally(() => {
+      if (signingIn === attempt) signingIn = null;
+    });
+    signingIn = attempt;
+    return attempt;
   }
 }
