@@ -13,30 +13,44 @@ const ORIGIN = 'http://localhost:8190';
 const MAIN_CHUNK = `_expo/static/js/web/index-${HASH}.js`;
 const FONT = `assets/node_modules/@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.${HASH}.ttf`;
 
-/** The shell of a small export: every kind of file the app needs to start offline. */
+const LAZY_CHUNK = `_expo/static/js/web/document-pages-${HASH}.js`;
+const ANIMATION = 'packages/lf20_jpxsQh.json';
+
+/** What the first screen needs, cached when the worker installs. */
 const SHELL = [
   'index.html',
   'manifest.webmanifest',
   'icons/icon-192.png',
+  'fonts/noto-sans-latin.woff2',
   MAIN_CHUNK,
-  `_expo/static/js/web/document-pages-${HASH}.js`,
-  FONT,
   `assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${HASH}@2x.png`,
+];
+
+/** The rest of what starts offline, cached once the page is idle and asks. */
+const REST = [
+  LAZY_CHUNK,
+  FONT,
   `assets/assets/terms_of_use.${HASH}.md`,
   `assets/assets/generated/licenses.${HASH}.lic`,
   `assets/assets/lottie/working.${HASH}.zip`,
-  'packages/lf20_jpxsQh.json',
+  ANIMATION,
   'private_files/lf30_qyqifvuu.json',
 ];
 
 /** What an export also holds that no page ever loads. */
-const NOT_SHELL = ['metadata.json', `${MAIN_CHUNK}.map`, '.inputs-fingerprint', 'notes.txt'];
+const NOT_CACHED = ['metadata.json', `${MAIN_CHUNK}.map`, '.inputs-fingerprint', 'notes.txt'];
+
+/** The page names its own scripts; the rest of the files only say what they are. */
+const body = (path: string) =>
+  path === 'index.html'
+    ? `<html><script src="/${MAIN_CHUNK}" defer></script></html>`
+    : `the file ${path}`;
 
 let out: string;
 
-function write(path: string, body: string | Buffer = `the file ${path}`) {
+function write(path: string, content: string | Buffer = body(path)) {
   mkdirSync(dirname(join(out, path)), { recursive: true });
-  writeFileSync(join(out, path), body);
+  writeFileSync(join(out, path), content);
 }
 
 const quiet = { log: () => {} };
@@ -165,12 +179,19 @@ function startWorker() {
     return event.response === null ? null : await (await event.response).text();
   }
 
-  return { dispatch, request, network, skipWaiting, claim };
+  return {
+    dispatch,
+    request,
+    network,
+    skipWaiting,
+    claim,
+    caches: scope.caches as ReturnType<typeof memoryCaches>,
+  };
 }
 
 function makeExport() {
   out = mkdtempSync(join(tmpdir(), 'app-worker-'));
-  for (const path of [...SHELL, ...NOT_SHELL]) write(path);
+  for (const path of [...SHELL, ...REST, ...NOT_CACHED]) write(path);
 }
 const removeExport = () => rmSync(out, { recursive: true, force: true });
 
@@ -178,12 +199,19 @@ describe('the written worker', () => {
   beforeEach(makeExport);
   afterEach(removeExport);
 
-  it('precaches the whole shell and nothing else, and says how much', async () => {
+  it('precaches the shell and nothing else, and says how much comes now and once idle', async () => {
     const log = jest.fn();
     const result = await writeAppWorker(out, { log });
     expect([...precached(readWorker()).keys()].sort()).toEqual([...SHELL].sort());
-    expect(result.count).toBe(SHELL.length);
-    expect(log).toHaveBeenCalledWith(`App worker: ${SHELL.length} files, 1 KB precached.`);
+    const bytes = (paths: string[]) => paths.reduce((sum, path) => sum + body(path).length, 0);
+    expect(result).toEqual({
+      count: SHELL.length,
+      size: bytes(SHELL),
+      rest: { count: REST.length, size: bytes(REST) },
+    });
+    expect(log).toHaveBeenCalledWith(
+      `App worker: ${SHELL.length} files, 0 KB precached; ${REST.length} files, 0 KB once the app is idle.`,
+    );
   });
 
   it('revisions only the files whose names carry no content hash', async () => {
@@ -196,8 +224,7 @@ describe('the written worker', () => {
         'index.html',
         'manifest.webmanifest',
         'icons/icon-192.png',
-        'packages/lf20_jpxsQh.json',
-        'private_files/lf30_qyqifvuu.json',
+        'fonts/noto-sans-latin.woff2',
       ].sort(),
     );
   });
@@ -210,7 +237,7 @@ describe('the written worker', () => {
     expect(precached(readWorker()).get('index.html')).not.toBe(before);
   });
 
-  it('stops when a file of the shell is too large to precache', async () => {
+  it('stops when a file is too large to cache', async () => {
     write(`_expo/static/js/web/huge-${HASH}.js`, Buffer.alloc(5 * 1024 * 1024));
     await expect(writeAppWorker(out, quiet)).rejects.toThrow(/huge-.*won't be precached/s);
   });
@@ -224,36 +251,99 @@ describe('the worker at work, offline once installed', () => {
   });
   afterAll(removeExport);
 
-  async function installedOffline() {
+  async function installedOffline({ restCached = false } = {}) {
     const worker = startWorker();
     await worker.dispatch('install');
     await worker.dispatch('activate');
+    if (restCached) await askForTheRest(worker);
     worker.network.offline = true;
     return worker;
   }
 
+  /** What a page sends once idle; resolves with the worker's answer on the port. */
+  async function askForTheRest(worker: ReturnType<typeof startWorker>) {
+    const port = { postMessage: jest.fn() };
+    await worker.dispatch('message', { data: { type: 'CACHE_OFFLINE_FILES' }, ports: [port] });
+    await Promise.resolve();
+    return port.postMessage.mock.calls.map(([answer]) => answer as unknown);
+  }
+
+  const fetchedPaths = (worker: ReturnType<typeof startWorker>) =>
+    worker.network.requests.map((url) => url.replace(/\?.*$/, '').slice(1)).sort();
+
   it('fetches the shell once when it installs, and the shell only', async () => {
     const worker = startWorker();
     await worker.dispatch('install');
-    const fetched = worker.network.requests.map((url) => url.replace(/\?.*$/, '').slice(1));
-    expect(fetched.sort()).toEqual([...SHELL].sort());
+    expect(fetchedPaths(worker)).toEqual([...SHELL].sort());
+  });
+
+  it('fetches the rest when a page asks, once, however many ask, and says when it is done', async () => {
+    const worker = startWorker();
+    await worker.dispatch('install');
+    await worker.dispatch('activate');
+    worker.network.requests.length = 0;
+    const answers = await Promise.all([askForTheRest(worker), askForTheRest(worker)]);
+    expect(answers).toEqual([[true], [true]]);
+    expect(fetchedPaths(worker)).toEqual([...REST].sort());
+
+    worker.network.requests.length = 0;
+    expect(await askForTheRest(worker)).toEqual([true]);
+    expect(worker.network.requests).toEqual([]);
+  });
+
+  it('answers false when the rest could not be fetched, and fetches what is missing next time', async () => {
+    const worker = startWorker();
+    await worker.dispatch('install');
+    await worker.dispatch('activate');
+    worker.network.offline = true;
+    expect(await askForTheRest(worker)).toEqual([false]);
+    worker.network.offline = false;
+    expect(await askForTheRest(worker)).toEqual([true]);
+    worker.network.offline = true;
+    expect(await worker.request(`/${ANIMATION}`)).toBe(`the file ${ANIMATION}`);
+  });
+
+  it('leaves the rest to the network until a page has asked for it', async () => {
+    const worker = await installedOffline();
+    await expect(worker.request(`/${LAZY_CHUNK}`)).rejects.toThrow('Failed to fetch');
+  });
+
+  it('drops the rest of an older build when it takes over', async () => {
+    const worker = startWorker();
+    const older = await worker.caches.open('quillix-offline-0123456789abcdef');
+    await older.put('/old.js', new Response('old'));
+    await worker.dispatch('install');
+    await worker.dispatch('activate');
+    await askForTheRest(worker);
+    const names = await worker.caches.keys();
+    expect(names.filter((name) => name.startsWith('quillix-offline-'))).toHaveLength(1);
+    expect(names).not.toContain('quillix-offline-0123456789abcdef');
   });
 
   it.each(['/', '/introduction', '/terms', '/licenses/react', '/licenses/lodash.merge'])(
     'answers a visit to %s with the app page',
     async (path) => {
       const worker = await installedOffline();
-      expect(await worker.request(path, 'navigate')).toBe('the file index.html');
+      expect(await worker.request(path, 'navigate')).toBe(body('index.html'));
     },
   );
 
   it.each([
-    ['a chunk', `/${MAIN_CHUNK}`],
-    ['a font, asked for with the query the runtime adds', `/${FONT}?platform=web&hash=${HASH}`],
-    ['a waiting animation', '/packages/lf20_jpxsQh.json'],
+    ['the main chunk', `/${MAIN_CHUNK}`],
+    ['the title typeface', '/fonts/noto-sans-latin.woff2'],
     ['the manifest', '/manifest.webmanifest'],
   ])('answers %s from the precache', async (_, url) => {
     const worker = await installedOffline();
+    expect(await worker.request(url)).toBe(`the file ${url.slice(1)}`);
+  });
+
+  it.each([
+    ['a chunk loaded later', `/${LAZY_CHUNK}`],
+    ['a font, asked for with the query the runtime adds', `/${FONT}?platform=web&hash=${HASH}`],
+    ['a waiting animation', `/${ANIMATION}`],
+    ['a document', `/assets/assets/terms_of_use.${HASH}.md`],
+  ])('answers %s once the rest is cached', async (_, url) => {
+    const worker = await installedOffline({ restCached: true });
     expect(await worker.request(url)).toBe(`the file ${url.slice(1).replace(/\?.*$/, '')}`);
   });
 

@@ -28,6 +28,7 @@ class FakeWorker extends Target {
 class FakeRegistration extends Target {
   installing: FakeWorker | null = null;
   waiting: FakeWorker | null = null;
+  active: { postMessage: jest.Mock } | null = { postMessage: jest.fn() };
   /** The browser found a newer worker file: it starts installing it. */
   found() {
     const worker = new FakeWorker();
@@ -43,7 +44,10 @@ interface Browser {
   readonly container: {
     controller: FakeWorker | null;
     register: jest.Mock<Promise<FakeRegistration>, [string]>;
+    ready: Promise<FakeRegistration>;
   };
+  /** The idle callbacks asked for and not yet run or cancelled. */
+  readonly idleTasks: Map<number, () => void>;
   readyState: DocumentReadyState;
 }
 
@@ -58,11 +62,26 @@ let wasDev: boolean;
 function openPage({ controlled = false, readyState = 'loading' as DocumentReadyState } = {}) {
   const page = new Target();
   const registration = new FakeRegistration();
+  let activated!: () => void;
   const container = {
     controller: controlled ? new FakeWorker() : null,
-    register: jest.fn(async (_url: string) => registration),
+    register: jest.fn(async (_url: string) => {
+      activated();
+      return registration;
+    }),
+    // Active once registered, as a worker whose shell is cached.
+    ready: new Promise<FakeRegistration>((resolve) => (activated = () => resolve(registration))),
   };
-  browser = { page, registration, container, readyState };
+  const idleTasks = new Map<number, () => void>();
+  let lastIdle = 0;
+  browser = { page, registration, container, idleTasks, readyState };
+  Object.assign(window, {
+    requestIdleCallback: (task: () => void) => {
+      idleTasks.set(++lastIdle, task);
+      return lastIdle;
+    },
+    cancelIdleCallback: (id: number) => idleTasks.delete(id),
+  });
   Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
   jest.spyOn(document, 'readyState', 'get').mockImplementation(() => browser.readyState);
   jest
@@ -75,12 +94,19 @@ function openPage({ controlled = false, readyState = 'loading' as DocumentReadyS
   return browser;
 }
 
-/** The page's load event, then the registration's promise settles. */
+/** Runs the idle callbacks asked for so far, then lets the promises they started settle. */
+async function idle() {
+  const tasks = [...browser.idleTasks.values()];
+  browser.idleTasks.clear();
+  for (const task of tasks) task();
+  for (let i = 0; i < 4; i += 1) await Promise.resolve();
+}
+
+/** The page's load event, then its first idle moment, when the registration's promise settles. */
 async function load() {
   browser.readyState = 'complete';
   browser.page.fire('load');
-  await Promise.resolve();
-  await Promise.resolve();
+  await idle();
 }
 
 beforeEach(() => {
@@ -89,23 +115,53 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   Reflect.deleteProperty(navigator, 'serviceWorker');
+  Reflect.deleteProperty(window, 'requestIdleCallback');
+  Reflect.deleteProperty(window, 'cancelIdleCallback');
   globals.__DEV__ = wasDev;
 });
 
 describe('watchAppWorker on the web', () => {
-  it('registers the worker only once the page has loaded', async () => {
+  it('registers the worker only in an idle moment once the page has loaded', async () => {
     openPage();
     watchAppWorker(jest.fn());
+    await idle();
     expect(browser.container.register).not.toHaveBeenCalled();
-    await load();
+    browser.readyState = 'complete';
+    browser.page.fire('load');
+    expect(browser.container.register).not.toHaveBeenCalled();
+    await idle();
     expect(browser.container.register).toHaveBeenCalledTimes(1);
     expect(browser.container.register).toHaveBeenCalledWith('/sw.js');
   });
 
-  it('registers at once when it starts after the page has loaded', () => {
+  it('registers in the next idle moment when it starts after the page has loaded', async () => {
     openPage({ readyState: 'complete' });
     watchAppWorker(jest.fn());
+    expect(browser.container.register).not.toHaveBeenCalled();
+    await idle();
     expect(browser.container.register).toHaveBeenCalledWith('/sw.js');
+  });
+
+  it('asks the active worker for the rest of the offline files in a later idle moment, once', async () => {
+    openPage();
+    watchAppWorker(jest.fn());
+    await load();
+    const { postMessage } = browser.registration.active!;
+    expect(postMessage).not.toHaveBeenCalled();
+    await idle();
+    expect(postMessage).toHaveBeenCalledTimes(1);
+    expect(postMessage).toHaveBeenCalledWith({ type: 'CACHE_OFFLINE_FILES' });
+    await idle();
+    expect(postMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for nothing once unsubscribed, though the worker becomes active', async () => {
+    openPage();
+    const stop = watchAppWorker(jest.fn());
+    await load();
+    stop();
+    await idle();
+    expect(browser.registration.active!.postMessage).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -193,11 +249,20 @@ describe('watchAppWorker on the web', () => {
     await load();
     expect(browser.container.register).not.toHaveBeenCalled();
 
+    // Stopped while waiting for an idle moment.
+    openPage({ controlled: true });
+    const stopWaiting = watchAppWorker(jest.fn());
+    browser.page.fire('load');
+    stopWaiting();
+    await idle();
+    expect(browser.container.register).not.toHaveBeenCalled();
+
     // Stopped while the registration is on its way.
     openPage({ controlled: true });
     const tooLate = jest.fn();
     const stopEarly = watchAppWorker(tooLate);
     browser.page.fire('load');
+    for (const task of browser.idleTasks.values()) task();
     stopEarly();
     await load();
     browser.registration.found().moveTo('installed');
