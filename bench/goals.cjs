@@ -3,7 +3,7 @@
 const { appendFileSync, existsSync, readFileSync } = require('node:fs');
 
 const format = (value, unit) =>
-  `${value.toLocaleString('en', { maximumFractionDigits: value < 10 ? 2 : 1 })} ${unit}`;
+  `${value.toLocaleString('en', { maximumFractionDigits: value < 1 ? 3 : value < 10 ? 2 : 1 })} ${unit}`;
 
 /** Writes a goal to QUILLIX_BENCH_GOALS, when set, for the closing summary. */
 function record(goal) {

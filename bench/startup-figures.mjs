@@ -86,7 +86,10 @@ export function mainThreadFigures(events, { markName, markAtMs, watcher }) {
 /** The categories the start-up's Lighthouse runs score. */
 export const LIGHTHOUSE_CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
-/** What one report says: category scores (0–100), paint and shift figures, the failed audits. */
+/**
+ * What one report says: category scores (0–100), paint and shift figures, the failed audits and
+ * the errors the page logged.
+ */
 export function lighthouseFigures(lhr) {
   const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
   const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
@@ -109,6 +112,9 @@ export function lighthouseFigures(lhr) {
     tbtMs: value('total-blocking-time'),
     compressed: lhr.audits['uses-text-compression']?.score === 1,
     failed,
+    consoleErrors: (lhr.audits['errors-in-console']?.details?.items ?? []).map(
+      ({ description }) => String(description).split('\n')[0],
+    ),
     runtimeError: lhr.runtimeError?.message,
   };
 }

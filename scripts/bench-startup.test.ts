@@ -166,7 +166,10 @@ describe('lighthouseFigures', () => {
       // Not applicable, and not weighted: neither is a failure.
       'video-caption': { score: null },
       'landmark-one-main': { score: 0 },
-      'errors-in-console': { score: 1 },
+      'errors-in-console': {
+        score: 1,
+        details: { items: [{ description: 'Error: 6000ms timeout exceeded\n    at main.js:1:2' }] },
+      },
       'meta-description': { score: 0 },
       'uses-text-compression': { score: 0 },
     },
@@ -184,6 +187,7 @@ describe('lighthouseFigures', () => {
       tbtMs: 50,
       compressed: false,
       failed: ['accessibility: color-contrast', 'seo: meta-description'],
+      consoleErrors: ['Error: 6000ms timeout exceeded'],
       runtimeError: undefined,
     });
   });
