@@ -83,21 +83,75 @@ describe('language and colours', () => {
   });
 });
 
-describe('when the sign-in cannot reach the service', () => {
-  it.each([
-    ['en-US', 'Could not connect', 'Try again'],
-    ['ja-JP', '接続できませんでした', '再試行'],
-  ])('a %s browser gets a message and a retry that recovers', async (locale, title, retry) => {
-    const context = await newProfile({ locale });
-    await context.route('**/accounts:signUp*', (route) => route.abort('internetdisconnected'));
+/** A returning user's profile (the introduction does not open), signed in to nobody yet. */
+async function returningProfile(options: Parameters<typeof newProfile>[0] = {}) {
+  const context = await newProfile(options);
+  await context.addInitScript(() => {
+    if (localStorage.getItem('app_launches_number') === null) {
+      localStorage.setItem('app_launches_number', '1');
+    }
+  });
+  return context;
+}
+
+const isDisabled = async (page: Page, testId: string) =>
+  (await page.getByTestId(testId).getAttribute('aria-disabled')) === 'true';
+
+describe('the first frame waits for no sign-in', () => {
+  it('offers Create while the sign-in is held back, and a Create tapped meanwhile waits for it', async () => {
+    await clearUsers();
+    const context = await returningProfile();
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let signUps = 0;
+    await context.route('**/accounts:signUp*', async (route) => {
+      signUps += 1;
+      await released;
+      await route.continue();
+    });
     const page = await context.newPage();
     await page.goto('/');
-    await page.getByRole('heading', { name: title }).waitFor();
-    expect(await page.getByTestId('main-view').count()).toBe(0);
-
-    await context.unroute('**/accounts:signUp*');
-    await page.getByRole('button', { name: retry }).click();
     await page.getByTestId('main-view').waitFor();
+    await expect(isDisabled(page, 'create-button')).resolves.toBe(false);
+
+    await page.getByTestId('create-input').fill('coffee, rainy morning');
+    await page.getByTestId('create-button').click();
+    // Past the creation's own wait, the call still waits for the sign-in.
+    await page.waitForTimeout(4000);
+    expect(signUps).toBe(1);
+    expect(await page.getByTestId('create-result-card').count()).toBe(0);
+    await expect(isDisabled(page, 'create-button')).resolves.toBe(true);
+
+    release();
+    await page.getByTestId('create-result-card').waitFor();
+    expect(signUps).toBe(1);
+    expect(await listUsers()).toHaveLength(1);
     await context.close();
   });
+});
+
+describe('when the sign-in cannot reach the service', () => {
+  it.each([
+    ['en-US', 'You are offline. Check your connection and try again.'],
+    ['ja-JP', 'オフラインです。接続を確認してから再度お試し下さい。'],
+  ])(
+    'a %s browser shows the app, tells at Create that it is offline keeping the input, and the next Create signs in',
+    async (locale, offline) => {
+      const context = await returningProfile({ locale });
+      await context.route('**/accounts:signUp*', (route) => route.abort('internetdisconnected'));
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByTestId('main-view').waitFor();
+      await page.getByTestId('create-input').fill('coffee');
+      await page.getByTestId('create-button').click();
+      await page.getByText(offline).waitFor();
+      await expect(page.getByTestId('create-input').inputValue()).resolves.toBe('coffee');
+      expect(await page.getByTestId('create-result-card').count()).toBe(0);
+
+      await context.unroute('**/accounts:signUp*');
+      await page.getByTestId('create-button').click();
+      await page.getByTestId('create-result-card').waitFor();
+      await context.close();
+    },
+  );
 });
