@@ -1,8 +1,3 @@
-import {
-  DarkTheme as NavigationDarkTheme,
-  DefaultTheme as NavigationLightTheme,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The Material 3 colour roles the app's views refer to by name. */
@@ -199,31 +194,23 @@ export function buildTheme(scheme: ColorScheme): MD3Theme {
   };
 }
 
-/** The navigation container's colours, taken from the same scheme. */
-export function buildNavigationTheme(scheme: ColorScheme): NavigationTheme {
-  const base = scheme.brightness === 'dark' ? NavigationDarkTheme : NavigationLightTheme;
-  return {
-    ...base,
-    dark: scheme.brightness === 'dark',
-    colors: {
-      ...base.colors,
-      primary: scheme.primary,
-      background: scheme.background,
-      card: scheme.surface,
-      text: scheme.onSurface,
-      border: scheme.outlineVariant,
-      notification: scheme.error,
-    },
-  };
-}
-
 export interface AppThemes {
   readonly light: MD3Theme;
   readonly dark: MD3Theme;
 }
 
+/** Both themes, each built the first time it is read: start-up builds only the one it shows. */
 export function buildThemes(): AppThemes {
-  return { light: buildTheme(lightColorScheme), dark: buildTheme(darkColorScheme) };
+  let light: MD3Theme | undefined;
+  let dark: MD3Theme | undefined;
+  return {
+    get light() {
+      return (light ??= buildTheme(lightColorScheme));
+    },
+    get dark() {
+      return (dark ??= buildTheme(darkColorScheme));
+    },
+  };
 }
 
 /** How long a switch between light and dark takes. */

@@ -1,7 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { Provider as StoreProvider } from 'jotai';
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +14,8 @@ import { AppLocalizationsContext, type AppLocalizations } from '@/l10n/app-local
 import { AppLocalizationsEn } from '@/l10n/en';
 import type { AppStore } from '@/state';
 import { buildTheme, lightColorScheme } from '@/theme';
+import { HomeLink, HomeLinkContext } from '@/view/shell/home-link';
+import type { RootStackParamList } from '@/view/shell/root-stack';
 
 import { createTestStore } from './test-store';
 
@@ -43,13 +49,38 @@ export function renderWithProviders(
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <AppLocalizationsContext.Provider value={texts}>
           <PaperProvider theme={theme}>
-            <NavigationContainer>{children}</NavigationContainer>
+            <LinkedNavigation>{children}</LinkedNavigation>
           </PaperProvider>
         </AppLocalizationsContext.Provider>
       </SafeAreaProvider>
     </StoreProvider>
   );
   return render(ui, { wrapper: Providers, ...options });
+}
+
+/** A navigation container that tells the main view's link where its stack is, as the app's does. */
+function LinkedNavigation({ children }: { children: ReactNode }) {
+  const [link] = useState(() => new HomeLink());
+  const ref = useNavigationContainerRef<RootStackParamList>();
+  return (
+    <HomeLinkContext.Provider value={link}>
+      <NavigationContainer
+        ref={ref}
+        onReady={() =>
+          link.attach(
+            {
+              navigate: (route) => ref.navigate(route),
+              push: (route) => ref.dispatch(StackActions.push(route)),
+            },
+            ref.getRootState(),
+          )
+        }
+        onStateChange={(state) => link.update(state)}
+      >
+        {children}
+      </NavigationContainer>
+    </HomeLinkContext.Provider>
+  );
 }
 
 /** Resizes the window as `useWindowDimensions()` reports it; call inside `act` once rendered. */

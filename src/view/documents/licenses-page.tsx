@@ -1,5 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, Text } from 'react-native-paper';
@@ -14,8 +13,6 @@ import {
   loadPackageLicenses,
   type PackageLicenses,
 } from '@/view-model/licenses';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 type ListState =
   | { readonly status: 'loading' }
@@ -74,9 +71,10 @@ const summary = (item: PackageLicenses) =>
 const keyOf = (item: PackageLicenses) => item.name;
 
 /** The open-source licences of the packages the app ships. */
-export function LicensesPage() {
+export function LicensesPage({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Licenses'>) {
   const l10n = AppLocalizations.of();
-  const navigation = useNavigation<Navigation>();
 
   useEffect(() => {
     navigation.setOptions({ title: l10n.openSourceLicenses });
@@ -109,9 +107,11 @@ export function LicensesPage() {
 }
 
 /** One package's licence text, under its name and version. */
-export function LicenseTextPage() {
-  const navigation = useNavigation<Navigation>();
-  const { name } = useRoute<RouteProp<RootStackParamList, 'LicenseText'>>().params;
+export function LicenseTextPage({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'LicenseText'>) {
+  const { name } = route.params;
   const [state, retry] = useLicenseList();
   const item = state.status === 'ready' ? state.list.find((each) => each.name === name) : undefined;
 
@@ -126,7 +126,7 @@ export function LicenseTextPage() {
     ) ?? [];
   const headed = shown.length > 1;
   if (state.status !== 'ready') return <NotReady state={state} onRetry={retry} />;
-  if (item === undefined) return <NotFoundPage />;
+  if (item === undefined) return <NotFoundPage navigation={navigation} />;
   return (
     <ScrollView
       testID="license-text-page"

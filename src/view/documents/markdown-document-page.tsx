@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -7,6 +6,11 @@ import { AppLocalizations, type SupportedLanguage } from '@/l10n/app-localizatio
 import { MarkdownView } from '@/view/documents/markdown/markdown-view';
 import { PageLoadFailure } from '@/view/shell/page-load-failure';
 import { readDocumentText } from '@/view-model/documents';
+
+/** What the page needs of its stack: its header's title. */
+export interface DocumentNavigation {
+  setOptions(options: { title: string }): void;
+}
 
 /** One document as the app ships it: a Markdown asset per language. */
 export type DocumentAssets = Readonly<Record<SupportedLanguage, number>>;
@@ -25,11 +29,12 @@ interface Read {
 export function MarkdownDocumentPage({
   title,
   documents,
+  navigation,
 }: {
   title: string;
   documents: DocumentAssets;
+  navigation: DocumentNavigation;
 }) {
-  const navigation = useNavigation();
   const l10n = AppLocalizations.of();
   const asset = documents[l10n.localeName];
   const [read, setRead] = useState<Read | undefined>(undefined);

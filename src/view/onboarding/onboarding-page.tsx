@@ -1,10 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
+import type { RootStackParamList } from '@/view/shell/root-stack';
 
 import dottProf from '../../../assets/lottie/dott-prof.zip';
 import instaLikes from '../../../assets/lottie/insta-likes.zip';
@@ -25,9 +26,10 @@ const PAGES = [
 }[];
 
 /** The introduction shown on the first launch and from the menu: three pages, then back. */
-export function OnBoardingPage() {
+export function OnBoardingPage({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'OnBoarding'>) {
   const l10n = AppLocalizations.of();
-  const navigation = useNavigation();
   const { colors } = useTheme();
 
   const pages = useMemo(

@@ -1,9 +1,3 @@
-import {
-  useIsFocused,
-  useNavigation,
-  useNavigationState,
-  type NavigationProp,
-} from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
@@ -12,7 +6,7 @@ import { AppLocalizations } from '@/l10n/app-localizations';
 import { useHolder, useWatch } from '@/state';
 import { consentProvider } from '@/view-model/consent';
 
-import type { RootStackParamList } from './root-stack';
+import { useHomeLink, useHomePlace } from './home-link';
 
 /**
  * The app's own consent banner where it asks itself (the web), at the first visit: a sheet at the
@@ -31,16 +25,14 @@ export function ConsentBanner() {
 /** On a first launch, whether its introduction is still to come or still open. */
 function useIntroductionPending(firstLaunch: boolean): boolean {
   const [introductionSeen, setIntroductionSeen] = useState(false);
-  const introductionOpen = useNavigationState((state) =>
-    state.routes.some((route) => route.name === 'OnBoarding'),
-  );
+  const { introductionOpen } = useHomePlace();
   // Remembered while rendering, so that the banner follows the introduction's close at once.
   if (introductionOpen && !introductionSeen) setIntroductionSeen(true);
   return firstLaunch && (introductionOpen || !introductionSeen);
 }
 
 function BannerWhenOnTop({ firstLaunch }: { firstLaunch: boolean }) {
-  const onTop = useIsFocused();
+  const { onTop } = useHomePlace();
   const introductionPending = useIntroductionPending(firstLaunch);
   if (!onTop || introductionPending) return null;
   return <ConsentPrompt />;
@@ -51,7 +43,7 @@ function ConsentPrompt() {
   const l10n = AppLocalizations.of();
   const theme = useTheme();
   const consent = useHolder(consentProvider);
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const link = useHomeLink();
   return (
     <View role="region" aria-label={l10n.consentTitle} testID="consent-banner" style={styles.frame}>
       <Surface elevation={3} style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
@@ -59,7 +51,7 @@ function ConsentPrompt() {
         <Text variant="bodyMedium">{l10n.consentMessage}</Text>
         <Pressable
           role="link"
-          onPress={() => navigation.navigate('PrivacyPolicy')}
+          onPress={() => link.navigate('PrivacyPolicy')}
           testID="consent-privacy-policy"
           style={styles.link}
         >

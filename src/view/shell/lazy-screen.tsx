@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import {
   Component,
   lazy,
@@ -21,6 +20,12 @@ export interface LazyScreenOptions {
    * be loaded (a page with a header has the header's back button).
    */
   readonly leaveLabel?: (l10n: AppLocalizations) => string;
+}
+
+/** What a failed page needs of its stack, when the stack gives it: the way back. */
+interface PageBack {
+  canGoBack(): boolean;
+  goBack(): void;
 }
 
 /** A stack page whose code is fetched when it first opens; `preload` fetches it ahead. */
@@ -63,7 +68,13 @@ export function lazyScreen<P extends object>(
     return (
       <LoadFailureBoundary
         key={attempt.count}
-        fallback={<LoadFailed onRetry={retry} leaveLabel={options.leaveLabel} />}
+        fallback={
+          <LoadFailed
+            onRetry={retry}
+            leaveLabel={options.leaveLabel}
+            navigation={(props as { navigation?: PageBack }).navigation}
+          />
+        }
       >
         <Suspense fallback={<PagePlaceholder />}>
           <Page {...props} />
@@ -91,15 +102,16 @@ function PagePlaceholder() {
 function LoadFailed({
   onRetry,
   leaveLabel,
+  navigation,
 }: {
   onRetry: () => void;
   leaveLabel?: LazyScreenOptions['leaveLabel'];
+  navigation: PageBack | undefined;
 }) {
   const l10n = AppLocalizations.of();
-  const navigation = useNavigation();
   return (
     <PageLoadFailure onRetry={onRetry}>
-      {leaveLabel !== undefined && navigation.canGoBack() && (
+      {leaveLabel !== undefined && navigation?.canGoBack() === true && (
         <Button onPress={() => navigation.goBack()}>{leaveLabel(l10n)}</Button>
       )}
     </PageLoadFailure>

@@ -1,13 +1,11 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { FreshMenu, menuAnchorProps } from '@/view/shell/fresh-menu';
+import { useHomeLink, useHomePlace } from '@/view/shell/home-link';
 import { focusFirstIn, isFocusLost } from '@/view/shell/keyboard-focus';
-import type { RootStackParamList } from '@/view/shell/root-stack';
 import { useAnalytics, type Analytics, type ScreenName } from '@/view-model/analytics';
 
 import { ProfileIcon } from './profile-icon';
@@ -87,24 +85,24 @@ export function onMenuSelected(
  */
 export function MyPopupMenuButton() {
   const l10n = AppLocalizations.of();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const link = useHomeLink();
+  const { onTop } = useHomePlace();
   const analytics = useAnalytics();
   const [open, setOpen] = useState(false);
   const button = useRef<View>(null);
   const pageOpened = useRef(false);
 
   // Back from a page the menu opened, the keyboard focus is where it was: on this button.
-  useFocusEffect(
-    useCallback(() => {
-      if (pageOpened.current && isFocusLost()) focusFirstIn(button.current);
-      pageOpened.current = false;
-    }, []),
-  );
+  useEffect(() => {
+    if (!onTop) return;
+    if (pageOpened.current && isFocusLost()) focusFirstIn(button.current);
+    pageOpened.current = false;
+  }, [onTop]);
 
   const select = (value: string) => {
     setOpen(false);
     pageOpened.current = true;
-    onMenuSelected(value, navigation, analytics);
+    onMenuSelected(value, link, analytics);
   };
 
   return (

@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { rootLinking } from './root-linking';
+import { pageOfPath, rootLinking } from './root-linking';
 
 const config = rootLinking.config!;
 
@@ -29,6 +29,18 @@ describe('page paths', () => {
     ['/licenses/jotai/more', ['Home', 'NotFound']],
   ])('%s opens over the main view', (path, routes) => {
     expect(routesOf(path)).toEqual(routes);
+    // Read without the navigator's code, the path names the same page on top.
+    const top = routes[routes.length - 1]!;
+    expect(pageOfPath(path)).toBe(typeof top === 'string' ? top : top.name);
+  });
+
+  it.each([
+    ['', 'Home'],
+    ['/?lang=ja', 'Home'],
+    ['/settings/', 'Settings'],
+    ['/privacy#top', 'PrivacyPolicy'],
+  ])('reads %j as the page %s, without the navigator', (path, page) => {
+    expect(pageOfPath(path)).toBe(page);
   });
 
   it('writes a scoped package name as one segment that reads back the same', () => {

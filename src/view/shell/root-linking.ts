@@ -29,3 +29,26 @@ export const rootLinking: LinkingOptions<RootStackParamList> = {
     },
   },
 };
+
+const segmentsOf = (path: string): string[] => path.split('/').filter((part) => part !== '');
+
+/**
+ * The page that `path` opens on top, read from the same paths as the navigator reads them (its own
+ * reader is in the navigator's code, which start-up may not have yet): the main view's for `/`.
+ */
+export function pageOfPath(path: string): keyof RootStackParamList {
+  const segments = segmentsOf(path.split(/[?#]/)[0] ?? '');
+  if (segments.length === 0) return 'Home';
+  const screens = Object.entries(rootLinking.config?.screens ?? {}) as [
+    keyof RootStackParamList,
+    string,
+  ][];
+  const match = screens.find(([, pattern]) => {
+    const parts = segmentsOf(pattern);
+    return (
+      parts.length === segments.length &&
+      parts.every((part, i) => part.startsWith(':') || part === segments[i])
+    );
+  });
+  return match?.[0] ?? 'NotFound';
+}
