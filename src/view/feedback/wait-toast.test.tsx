@@ -12,14 +12,15 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the wait toast', () => {
-  it('is read out politely from a region mounted before it, and leaves the tree once gone', () => {
+  it('is read out politely from a region mounted before it, and leaves the tree once gone', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
     renderWithProviders(<WaitToastHost />);
-    const region = screen.getByTestId('wait-toast-region');
+    // The host's code is fetched when it mounts.
+    const region = await screen.findByTestId('wait-toast-region');
     expect(region.props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
     expect(region).toBeEmptyElement();
 
-    act(() => showWaitToast(message, colors));
+    await act(async () => showWaitToast(message, colors));
     expect(within(screen.getByTestId('wait-toast-region')).getByText(message)).toBeTruthy();
     // iOS has no live regions: VoiceOver is handed the text instead. Android's TalkBack reads
     // the region, and is told nothing besides.

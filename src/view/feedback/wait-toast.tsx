@@ -1,8 +1,9 @@
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { ToastConfigParams } from 'react-native-toast-message';
 
-import { showLongToastCentred, ToastHost } from '@/platform/toast';
+import { loadOnce } from '@/model/load-once';
 
 import { announceWithoutLiveRegion, liveRegion } from './announcement';
 
@@ -44,9 +45,21 @@ function WaitToast({ text1, props, isVisible }: ToastConfigParams<Partial<WaitTo
 // The library calls each entry as a function, not as a component: no hooks in it.
 const toastConfig = { [TOAST_TYPE]: WaitToast };
 
-/** Hosts the app's toasts; mounted once, above everything else. */
+// The toast library comes in a chunk of its own: nothing before the first tap shows a toast.
+const loadToast = loadOnce(() => import('@/platform/toast'));
+
+const LoadedHost = lazy(async () => {
+  const { ToastHost } = await loadToast();
+  return { default: () => <ToastHost config={toastConfig} idleType={TOAST_TYPE} /> };
+});
+
+/** Hosts the app's toasts; mounted once, above everything else, once its code has come. */
 export function WaitToastHost() {
-  return <ToastHost config={toastConfig} idleType={TOAST_TYPE} />;
+  return (
+    <Suspense fallback={null}>
+      <LoadedHost />
+    </Suspense>
+  );
 }
 
 /** Announces, in the middle of the screen, that an ad is about to cover the wait. */
@@ -54,8 +67,14 @@ export function showWaitToast(text: string, colors: WaitToastColors): void {
   const props: WaitToastProps = {
     colors: { secondary: colors.secondary, onSecondary: colors.onSecondary },
   };
-  showLongToastCentred(TOAST_TYPE, text, props, TOAST_HEIGHT);
   announceWithoutLiveRegion(text, 'polite');
+  loadToast().then(
+    ({ showLongToastCentred }) => showLongToastCentred(TOAST_TYPE, text, props, TOAST_HEIGHT),
+    // Without its code there is no toast; the text has been announced all the same.
+    (error: unknown) => {
+      if (__DEV__) console.warn('The wait toast could not be shown.', error);
+    },
+  );
 }
 
 const styles = StyleSheet.create({
