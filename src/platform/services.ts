@@ -2,8 +2,8 @@ import { perStore, type AppStore } from '@/state';
 
 import type { AdPlatform } from './ad-platform';
 import { platformAds } from './ads';
-import { createPlatformAnalyticsClient } from './analytics';
 import type { AnalyticsService } from './analytics-client';
+import { queuedAnalytics } from './analytics-queue';
 import { watchAppForeground } from './app-foreground';
 import { watchAppHidden } from './app-hidden';
 import { platformCopyText, type CopyText } from './clipboard';
@@ -49,7 +49,10 @@ export interface AppServices {
 const given = new WeakMap<AppStore, AppServices>();
 
 const platformServices = perStore((): AppServices => ({
-  analytics: createPlatformAnalyticsClient(),
+  // Fetched at the first event, after the first frame; the events before it wait in order.
+  analytics: queuedAnalytics(async () =>
+    (await import('./analytics')).createPlatformAnalyticsClient(),
+  ),
   ads: platformAds(),
   callable: sdkCallable,
   streamCallable: sdkStreamCallable,
