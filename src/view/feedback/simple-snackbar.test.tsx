@@ -202,8 +202,11 @@ describe('the snackbar announcement', () => {
     expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['Saved', iosOptions]] : []);
   });
 
-  it('keeps both regions mounted, empty, when nothing is shown', () => {
+  it('mounts both regions after the first frame and keeps them, empty, when nothing is shown', () => {
     renderHost(() => {});
+    // The first frame has nothing to say: no region holds it up.
+    expect(screen.queryByTestId('snackbar-region-plain')).toBeNull();
+    advance(50);
     for (const tone of ['plain', 'error']) {
       expect(screen.getByTestId(`snackbar-region-${tone}`)).toBeEmptyElement();
     }

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { useAfterFirstFrame } from '@/view/shell/after-first-frame';
 import { focusFirstIn, isFocusLost } from '@/view/shell/keyboard-focus';
 
 import { announceWithoutLiveRegion, liveRegion, type Politeness } from './announcement';
@@ -154,6 +155,8 @@ export function SnackbarHost({
     [],
   );
   const current = queue[0];
+  // The regions join after the first frame, which has nothing to say yet.
+  const painted = useAfterFirstFrame();
   const leavingCurrent = leaving !== null && leaving.id === current?.id ? leaving : null;
 
   // The snackbars whose action was pressed or whose end was told, so that neither is told twice.
@@ -202,31 +205,32 @@ export function SnackbarHost({
     <SnackbarQueueContext.Provider value={handle}>
       <View style={[styles.host, style]}>
         {children}
-        {TONES.map((tone) => (
-          // Both regions stay mounted, so that a snackbar coming into one is read out.
-          <View
-            key={tone}
-            pointerEvents="box-none"
-            style={styles.region}
-            {...liveRegion(politenessOf(tone))}
-            testID={`snackbar-region-${tone}`}
-          >
-            {current?.tone === tone && (
-              <SimpleSnackbar
-                key={current.id}
-                text={current.text}
-                tone={current.tone}
-                action={current.action}
-                visible={leavingCurrent === null}
-                onAction={() => {
-                  told.current.add(current.id);
-                  dispatch({ type: 'leave', id: current.id, acted: true });
-                  current.action?.onPress();
-                }}
-              />
-            )}
-          </View>
-        ))}
+        {(painted || current !== undefined) &&
+          TONES.map((tone) => (
+            // Both regions stay mounted, so that a snackbar coming into one is read out.
+            <View
+              key={tone}
+              pointerEvents="box-none"
+              style={styles.region}
+              {...liveRegion(politenessOf(tone))}
+              testID={`snackbar-region-${tone}`}
+            >
+              {current?.tone === tone && (
+                <SimpleSnackbar
+                  key={current.id}
+                  text={current.text}
+                  tone={current.tone}
+                  action={current.action}
+                  visible={leavingCurrent === null}
+                  onAction={() => {
+                    told.current.add(current.id);
+                    dispatch({ type: 'leave', id: current.id, acted: true });
+                    current.action?.onPress();
+                  }}
+                />
+              )}
+            </View>
+          ))}
       </View>
     </SnackbarQueueContext.Provider>
   );
