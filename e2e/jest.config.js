@@ -11,7 +11,16 @@ module.exports = {
   moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'json'],
   // Babel's Expo preset reads settings through this module, which ships as ESM.
   transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
-  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // `import()` as a deferred require, as in the unit tests: Jest runs the code as CommonJS.
+  transform: {
+    '^.+\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        presets: ['babel-preset-expo'],
+        plugins: [require.resolve('../scripts/lib/jest-dynamic-import.cjs')],
+      },
+    ],
+  },
   testTimeout: 90000,
   // The journeys share one Auth emulator and count its users.
   maxWorkers: 1,
