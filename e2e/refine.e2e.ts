@@ -13,9 +13,11 @@ const button = (page: Page, name: string) =>
   resultCard(page).getByRole('button', { name, exact: true });
 const isDisabled = async (page: Page, name: string) =>
   (await button(page, name).getAttribute('aria-disabled')) === 'true';
-/** The position the version row shows, "2 / 3". */
+/** The position the version row shows, "2 / 3", followed by the version's mode unless given. */
 const position = (page: Page, text: string) =>
-  resultCard(page).getByText(text, { exact: true }).waitFor();
+  resultCard(page)
+    .getByText(new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}( · .+)?$`))
+    .waitFor();
 
 /** What the app sent in a call of the function. */
 const sentData = (request: Request) =>
@@ -49,12 +51,12 @@ describe('refining a text', () => {
       text: 'coffee, rainy morning',
       refine: { mode: 'shorter', base: first },
     });
-    await position(page, '2 / 2');
+    await position(page, '2 / 2 · Shorter');
     const second = await messageOf(page);
 
     const emoji = sentData(await refine(page, 'Add emoji'));
     expect(emoji).toMatchObject({ refine: { mode: 'emoji', base: second } });
-    await position(page, '3 / 3');
+    await position(page, '3 / 3 · Add emoji');
     await expect(isDisabled(page, 'Next version')).resolves.toBe(true);
 
     const stored = await waitForStoredHistory(page, (entries) => entries.length === 3);

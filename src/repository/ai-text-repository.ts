@@ -99,6 +99,9 @@ export type TextEvent =
 /** How long a stream that has ended may take to hand over its reply. */
 const REPLY_AFTER_END_MS = 1000;
 
+/** A stream that ended with no reply. */
+const NO_REPLY = Symbol('no reply');
+
 /** A failure of the SDK's call carries a "functions/…" code; anything else is the platform's. */
 const isCallFailure = (error: unknown) =>
   typeof error === 'object' &&
@@ -150,20 +153,32 @@ export class AiTextRepository {
       const call = await this._startStream(request, signal).catch((error: unknown) => {
         throw failureOf(error);
       });
+      const plainCall = async () => abortable(this.fetch(request), signal);
       if (call === null) {
         // The plain call cannot be cancelled; its answer is left unread once stopped.
-        yield { kind: 'reply', reply: await abortable(this.fetch(request), signal) };
+        yield { kind: 'reply', reply: await plainCall() };
         return;
       }
-      let reply: unknown;
+      let reply: unknown = NO_REPLY;
+      let chunks = 0;
       try {
         for await (const chunk of call.chunks) {
+          chunks += 1;
           const event = eventOf(readAiTextChunk(chunk));
           if (event !== null) yield event;
         }
-        reply = await withinMs(call.reply, REPLY_AFTER_END_MS);
+        reply = await withinMs(call.reply, REPLY_AFTER_END_MS).catch((error: unknown) => {
+          if (chunks === 0 && !signal.aborted) return NO_REPLY;
+          throw error;
+        });
       } catch (error) {
         throw failureOf(error);
+      }
+      if (reply === NO_REPLY) {
+        // Not the function's own answer (that comes as events, refusals too) but a bare HTTP error
+        // of something in front of it, which the stream cannot read: the plain call reads it.
+        yield { kind: 'reply', reply: await plainCall() };
+        return;
       }
       yield { kind: 'reply', reply: replyOf(reply) };
     } catch (error) {

@@ -143,6 +143,21 @@ describe('a streamed creation', () => {
       expect(request.state).toMatchObject({ kind: 'error', error: { kind: 'rate-limited' } });
   });
 
+  it.each([
+    ['no chunk: a bare HTTP error in front of the function', 1, [], 'written'],
+    ['chunks, but no reply', 0, [started, piece('Half')], 'failed'],
+  ])(
+    'whose stream ends with %s takes the plain call %i times',
+    async (_case, plainCalls, script, kind) => {
+      const app = setUp(() => script);
+      await app.history.initList();
+      const run = app.creation.run('x', 'twitter', 'en', reports);
+      await jest.runAllTimersAsync();
+      expect(await run).toMatchObject({ kind });
+      expect(app.plain.calls).toHaveLength(plainCalls);
+    },
+  );
+
   it('fails as timed out when the stream is still open after 60 s', async () => {
     const app = setUp(() => [started, piece('Slow'), pause(120_000), reply('Slow')]);
     await app.history.initList();
