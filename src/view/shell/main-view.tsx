@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -14,7 +14,6 @@ import { CreateView } from '@/view/create/create-view';
 import { AppUpdateNotice } from '@/view/feedback/app-update-notice';
 import { SaveFailureNotice } from '@/view/feedback/save-failure-notice';
 import { SnackbarHost } from '@/view/feedback/simple-snackbar';
-import { LogView } from '@/view/log/log-view';
 
 import { useAfterFirstFrame } from './after-first-frame';
 import { BottomNavigationBar } from './bottom-navigation-bar';
@@ -24,6 +23,9 @@ import { unseenResultProvider, viewIndexProvider } from './shown-screen';
 import { SideNavigationBar } from './side-navigation-bar';
 
 export { viewIndexProvider } from './shown-screen';
+
+// The logs come in a chunk of their own: they join after the first frame, which shows Create.
+const LogView = lazy(async () => ({ default: (await import('@/view/log/log-view')).LogView }));
 
 /** From this window width on, the navigation moves from the bottom to the side. */
 export const SIDE_NAVIGATION_MIN_WIDTH = 640;
@@ -46,7 +48,9 @@ export function MainView() {
   // logs join right after the first frame (or at their first visit), so start-up builds only Create.
   const [screens] = useState(() => [
     <CreateView key="create" />,
-    <LogView key="logs" onCreateText={() => store.set(viewIndexProvider, 0)} />,
+    <Suspense key="logs" fallback={null}>
+      <LogView onCreateText={() => store.set(viewIndexProvider, 0)} />
+    </Suspense>,
   ]);
   const painted = useAfterFirstFrame();
   const mounted = [true, painted || index === 1];
