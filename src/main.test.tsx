@@ -24,6 +24,7 @@ jest.mock('@/my-app', () => {
   const { appSettingsProvider } = jest.requireActual('@/view-model/app-settings');
   const drawnWith = ({ language, theme }: AppSettings) => `${language}, ${theme}`;
   return {
+    preloadPages: () => Promise.resolve(),
     AppRoot: ({
       store,
       atHome,

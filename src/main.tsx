@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { DefaultFirebaseOptions } from '@/firebase-options';
-import { AppRoot } from '@/my-app';
+import { AppRoot, preloadPages } from '@/my-app';
 import { initializeCloudApp } from '@/platform/cloud-app';
 import { loadTypefaces } from '@/platform/typefaces';
 import { preloadLaunchesNumber } from '@/repository/app-launches-number-repository';
@@ -65,7 +65,11 @@ function preloadStoredState(): void {
 async function startApp(startedOver: boolean): Promise<void> {
   // The app's one root scope, for the whole run (or until the app starts over).
   const store = createAppStore();
-  await appSettingsProvider.holderOf(store).load();
+  // An address of a page shows that page in the first frame: its code is fetched meanwhile.
+  await Promise.all([
+    appSettingsProvider.holderOf(store).load(),
+    startedOver ? undefined : preloadPages(),
+  ]);
   themes ??= buildThemes();
   show(<AppRoot themes={themes} store={store} atHome={startedOver} startOver={restart} />);
 }
@@ -81,6 +85,8 @@ export async function main(): Promise<void> {
   preloadStoredState();
   // Made before the first frame (it sends nothing): the first events' analytics may need it.
   initializeCloudApp(options);
+  // A call made before the sign-in has begun (before the frame is painted) signs in itself.
+  new FirebaseAuthRepository().signInForCalls();
   await startApp(false);
 }
 
