@@ -62,6 +62,16 @@ describe('the sign-in every cloud call is made after', () => {
     expect(calls).toEqual(['app check', 'sign-in']);
   });
 
+  it('signs in for a call made before start-up has begun its sign-in', async () => {
+    const { signIn, getFunctions, sdk } = freshRun();
+    signIn.signInForCalls();
+    const client = getFunctions();
+    await settle();
+    expect(sdk.calls).toEqual(['app check', 'sign-in']);
+    sdk.signIns[0]!.succeed();
+    await expect(client).resolves.toEqual({ region: 'us-central1' });
+  });
+
   it('keeps the user restored from storage', async () => {
     const run = freshRun();
     run.sdk.auth.currentUser = { uid: 'stored' };

@@ -3,8 +3,8 @@ import { cloudApp } from '@/platform/cloud-app';
 
 import { cloudSdkChunk } from './cloud-sdk-chunk';
 
-// Whether this run signs in before its calls: start-up asks for it once its first frame is up.
-// A client that never asked (a test's, a script's) brings its own user.
+// Whether this run signs in before its calls, as start-up asks. A client that never asked (a
+// test's, a script's) brings its own user.
 let signInAsked = false;
 // The sign-in under way, which everyone who asks meanwhile waits for; forgotten once it settles,
 // so that the next one finds the user signed in, or signs in anew after a failure or a sign-out.
@@ -36,11 +36,19 @@ async function signInNow(): Promise<string> {
 /** The anonymous user every cloud call is made as. */
 export class FirebaseAuthRepository {
   /**
-   * Starts App Check and the sign-in, now that the first frame is up; from then on every cloud
-   * call waits for a signed-in user first. A failure here is only logged: the next call tries again.
+   * Makes this run's cloud calls wait for a signed-in user (signing in themselves when nobody has
+   * yet); start-up asks for it before its first frame.
+   */
+  signInForCalls(): void {
+    signInAsked = true;
+  }
+
+  /**
+   * Starts App Check and the sign-in, now that the first frame is up. A failure here is only
+   * logged: the next call tries again.
    */
   begin(): void {
-    signInAsked = true;
+    this.signInForCalls();
     this.signIn().catch((error: unknown) => console.warn('The sign-in failed', error));
   }
 
