@@ -7,7 +7,7 @@ import type { PaperProvider } from 'react-native-paper';
 import { loadOnce } from '@/model/load-once';
 
 import communityGlyphs from './community-glyphs.json';
-import { hiddenGlyph } from './hidden-glyph';
+import { glyphBox, hiddenGlyph } from './hidden-glyph';
 
 /**
  * The MaterialCommunityIcons glyphs drawn without the full set: the app's own names and the
@@ -48,7 +48,9 @@ const loadFullSet = loadOnce(() =>
 export function CommunityIcon({ role: _pictureRole, ...glyphProps }: CommunityIconProps) {
   const props = { ...glyphProps, ...hiddenGlyph };
   const { name } = props;
-  if (inSubset(name)) return <SubsetIcons {...props} name={name} />;
+  if (inSubset(name)) {
+    return <SubsetIcons {...props} name={name} style={[glyphBox(props.size), props.style]} />;
+  }
   return <FullSetIcon {...props} />;
 }
 
@@ -67,14 +69,11 @@ function FullSetIcon(props: CommunityIconProps) {
     };
   }, [FullIcons]);
 
-  if (FullIcons !== undefined) return <FullIcons {...props} />;
-  const size = props.size ?? 12;
+  if (FullIcons !== undefined) {
+    return <FullIcons {...props} style={[glyphBox(props.size), props.style]} />;
+  }
   return (
-    <Text
-      style={[props.style, { width: size, height: size }]}
-      testID={props.testID}
-      {...hiddenGlyph}
-    />
+    <Text style={[props.style, glyphBox(props.size)]} testID={props.testID} {...hiddenGlyph} />
   );
 }
 

@@ -13,3 +13,15 @@ export const hiddenGlyph =
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants',
       } as const);
+
+// The size react-native-vector-icons draws a glyph at when it is given none.
+const DEFAULT_GLYPH_SIZE = 12;
+
+/**
+ * A glyph's box: the square of its size, as the icon font draws it, so that nothing beside it
+ * moves when the font arrives after the glyph was laid out in another.
+ */
+export function glyphBox(size: number | undefined) {
+  const side = size ?? DEFAULT_GLYPH_SIZE;
+  return { width: side, height: side };
+}

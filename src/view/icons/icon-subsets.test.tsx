@@ -126,6 +126,29 @@ describe('CommunityIcon', () => {
 });
 
 describe('every glyph', () => {
+  // The box is what the font would give it, so nothing beside it moves when the font arrives.
+  it.each([
+    [
+      'a community icon of the subset',
+      <CommunityIcon key="i" name="pencil" size={18} testID="icon" />,
+    ],
+    [
+      'one of the full set, still loading',
+      <CommunityIcon key="i" name="ab-testing" size={18} testID="icon" />,
+    ],
+    ['a material icon', <MaterialIcons key="i" name="favorite" size={18} testID="icon" />],
+    [
+      'an outlined one',
+      <MaterialIconsOutlined key="i" name="list-alt-outlined" size={18} testID="icon" />,
+    ],
+  ])('sits in a square of its size whether its font has loaded or not: %s', (_, icon) => {
+    render(icon);
+    const drawn = screen
+      .UNSAFE_getAllByType(Text)
+      .map((text) => StyleSheet.flatten(text.props.style));
+    expect(drawn.at(-1)).toMatchObject({ width: 18, height: 18 });
+  });
+
   // Each one sits in a named control or beside its text: a screen reader must not read it.
   it.each([
     ['a community icon of the subset', <CommunityIcon key="i" name="pencil" testID="icon" />],
