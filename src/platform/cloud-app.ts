@@ -8,7 +8,7 @@ import {
 
 const DEFAULT_APP_NAME = '[DEFAULT]';
 
-/** Initializes the default cloud app; a retry after a failed start-up reuses it. */
+/** Initializes the default cloud app, or gives the one already made. */
 export function initializeCloudApp(options: Readonly<FirebaseOptions>): FirebaseApp {
   // Only the default app counts: another, named one may exist beside it.
   return getApps().find((app) => app.name === DEFAULT_APP_NAME) ?? initializeApp({ ...options });
