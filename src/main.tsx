@@ -59,8 +59,8 @@ function preloadStoredState(): void {
 }
 
 /**
- * Shows a fresh root scope, drawn in the language and theme the user chose: the preference
- * store answers at once, and the first frame waits for nothing else.
+ * Shows a fresh root scope, drawn in the language and theme the user chose: the first frame waits
+ * for the preference store, which answers at once, and for nothing of the cloud or the fonts.
  */
 async function startApp(startedOver: boolean): Promise<void> {
   // The app's one root scope, for the whole run (or until the app starts over).
