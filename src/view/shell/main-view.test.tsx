@@ -104,6 +104,8 @@ describe('the main view', () => {
       fontFamily: 'NotoSans_400Regular',
       fontSize: 28,
     });
+    // The page's one level-one heading.
+    expect(screen.getByRole('heading', { name: 'Quillix' }).props['aria-level']).toBe(1);
     const header = screen.getByTestId('appbar-header');
     expect(
       within(header)

@@ -6,7 +6,7 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { useTitleFontFamily } from '@/platform/fonts';
 import { useAppStore, useWatch } from '@/state';
@@ -69,11 +69,21 @@ export function MainView() {
         {/* As wide as the trailing side, so that the title sits at the bar's centre. */}
         <View style={{ width: MENU_BUTTON_WIDTH + TRAILING_GAP }} />
         <Appbar.Content
-          title="Quillix"
-          titleStyle={[
-            theme.fonts.headlineMedium,
-            titleFontFamily !== undefined && { fontFamily: titleFontFamily },
-          ]}
+          title={
+            // The page's level-one heading: Paper's own title is a heading of no level.
+            <Text
+              role="heading"
+              aria-level={1}
+              numberOfLines={1}
+              style={[
+                theme.fonts.headlineMedium,
+                { color: theme.colors.onSurface },
+                titleFontFamily !== undefined && { fontFamily: titleFontFamily },
+              ]}
+            >
+              Quillix
+            </Text>
+          }
         />
         <MyPopupMenuButton />
         <View style={{ width: TRAILING_GAP }} />
