@@ -116,24 +116,42 @@ describe('page URLs', () => {
 
 describe('the language of the tab', () => {
   it.each([
-    { locale: 'en-US', lang: 'en', terms: 'Terms of use – Quillix', back: 'Back' },
-    { locale: 'ja-JP', lang: 'ja', terms: '利用許諾 – Quillix', back: '戻る' },
-  ])('a $locale browser gets <html lang="$lang"> and titles in it', async (language) => {
-    const context = await returningProfile({ locale: language.locale });
-    const page = await openPath(context, '/');
-    await mainView(page).waitFor();
-    await waitForTitle(page, 'Quillix');
-    await expect(htmlLang(page)).resolves.toBe(language.lang);
+    {
+      locale: 'en-US',
+      lang: 'en',
+      terms: 'Terms of use – Quillix',
+      back: 'Back',
+      description: /from a few keywords/,
+    },
+    {
+      locale: 'ja-JP',
+      lang: 'ja',
+      terms: '利用許諾 – Quillix',
+      back: '戻る',
+      description: /キーワードから/,
+    },
+  ])(
+    'a $locale browser gets <html lang="$lang">, titles and a description in it',
+    async (language) => {
+      const context = await returningProfile({ locale: language.locale });
+      const page = await openPath(context, '/');
+      await mainView(page).waitFor();
+      await waitForTitle(page, 'Quillix');
+      await expect(htmlLang(page)).resolves.toBe(language.lang);
+      const descriptions = page.locator('meta[name="description"]');
+      await expect(descriptions.count()).resolves.toBe(1);
+      await expect(descriptions.getAttribute('content')).resolves.toMatch(language.description);
 
-    await page.goto('/terms');
-    await page.getByTestId('markdown-document').waitFor();
-    await waitForTitle(page, language.terms);
-    const back = page.getByRole('link', { name: language.back, exact: true });
-    await back.waitFor();
-    // Only the arrow: no route name beside it.
-    await expect(back.innerText()).resolves.toBe('');
-    await context.close();
-  });
+      await page.goto('/terms');
+      await page.getByTestId('markdown-document').waitFor();
+      await waitForTitle(page, language.terms);
+      const back = page.getByRole('link', { name: language.back, exact: true });
+      await back.waitFor();
+      // Only the arrow: no route name beside it.
+      await expect(back.innerText()).resolves.toBe('');
+      await context.close();
+    },
+  );
 
   it('follows a change of the device language while the app runs', async () => {
     const context = await returningProfile();
@@ -162,6 +180,95 @@ describe('the language of the tab', () => {
     await waitForTitle(page, 'プライバシーポリシー – Quillix');
     await expect(htmlLang(page)).resolves.toBe('ja');
     await page.getByRole('link', { name: '戻る', exact: true }).waitFor();
+    await context.close();
+  });
+});
+
+describe('the first screen on the web', () => {
+  // Where each element of the parts that fonts could move sits, relative to its part, with the
+  // part's size, and where the title's letters start and end: a part moved by something else
+  // (an ad that comes in above it) does not count.
+  const FONT_PLACES = `(() => {
+    const places = {};
+    const put = (name, r, box) =>
+      (places[name] = [r.left - box.left, r.top - box.top, r.right - box.left, r.bottom - box.top]);
+    for (const id of ['appbar-header', 'create-button', 'bottom-navigation-bar']) {
+      const part = document.querySelector('[data-testid="' + id + '"]');
+      if (part === null) continue;
+      const box = part.getBoundingClientRect();
+      put(id, box, box);
+      part.querySelectorAll('*').forEach((element, i) =>
+        put(id + ' ' + i, element.getBoundingClientRect(), box));
+    }
+    const header = document.querySelector('[data-testid="appbar-header"]');
+    const title = [...header.querySelectorAll('*')].find((e) => e.textContent === 'Quillix'
+      && e.children.length === 0);
+    const letters = document.createRange();
+    letters.selectNodeContents(title);
+    put('title letters', letters.getBoundingClientRect(), header.getBoundingClientRect());
+    return places;
+  })()`;
+
+  /** Fails on any edge that moved by a pixel or more. */
+  function expectSamePlaces(after: Record<string, number[]>, before: Record<string, number[]>) {
+    expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+    const moved = Object.keys(before).filter((name) =>
+      before[name]!.some((edge, i) => Math.abs(edge - after[name]![i]!) >= 1),
+    );
+    expect(moved.map((name) => `${name}: ${before[name]} → ${after[name]}`)).toEqual([]);
+  }
+
+  it('stays in place when its fonts arrive after it has been drawn', async () => {
+    const context = await returningProfile();
+    const fontsHeld: string[] = [];
+    let letFontsGo!: () => void;
+    const held = new Promise<void>((resolve) => (letFontsGo = resolve));
+    await context.route(/\.(ttf|woff2)(\?|$)/, async (route) => {
+      fontsHeld.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    // Not to the load event: the page's preloaded fonts hold it back.
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByTestId('create-button').waitFor();
+    await page.getByTestId('bottom-navigation-bar').waitFor();
+    expect(fontsHeld.length).toBeGreaterThan(0);
+    const before = (await page.evaluate(FONT_PLACES)) as Record<string, number[]>;
+
+    letFontsGo();
+    await page.waitForFunction(`document.fonts.check('16px NotoSans_400Regular', 'Quillix')
+      && document.fonts.check('24px material', '\\ue0ee')`);
+    await page.evaluate('document.fonts.ready.then(() => true)');
+    expectSamePlaces((await page.evaluate(FONT_PLACES)) as Record<string, number[]>, before);
+    await context.close();
+  });
+
+  it('fetches no font over 100 KB, and its code compressed', async () => {
+    const context = await returningProfile();
+    const page = await context.newPage();
+    const script = page.waitForResponse((response) => /\/_expo\/.*\.js$/.test(response.url()));
+    await page.goto('/');
+    await mainView(page).waitFor();
+    expect((await script).headers()['content-encoding']).toBe('br');
+    const fonts = (await page.evaluate(`performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\\.(ttf|woff2)(\\?|$)/.test(entry.name))
+      .map((entry) => ({ name: entry.name, size: entry.decodedBodySize }))`)) as {
+      name: string;
+      size: number;
+    }[];
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((font) => font.size > 100 * 1024)).toEqual([]);
+    await context.close();
+  });
+
+  it('lets crawlers in with a robots.txt of its own', async () => {
+    const context = await returningProfile();
+    const page = await context.newPage();
+    const response = await page.request.get('/robots.txt');
+    expect(response.headers()['content-type']).toMatch(/^text\/plain/);
+    await expect(response.text()).resolves.toMatch(/^User-agent: \*$/m);
     await context.close();
   });
 });
@@ -214,8 +321,19 @@ describe('the installable app', () => {
     const context = await returningProfile({ serviceWorkers: 'allow' });
     const page = await openPath(context, '/');
     await mainView(page).waitFor();
-    // Ready once the worker is active, which it becomes when the whole shell is cached.
+    // Active once the first screen's shell is cached; the rest comes once the app is idle, when
+    // the app asks for it (its cache appears). Asked again, the worker answers when it is done.
     await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await page.waitForFunction(`caches.keys().then((names) =>
+      names.some((name) => name.startsWith('quillix-offline-')))`);
+    await expect(
+      page.evaluate(`navigator.serviceWorker.ready.then((registration) =>
+        new Promise((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = (event) => resolve(event.data);
+          registration.active.postMessage({ type: 'CACHE_OFFLINE_FILES' }, [channel.port2]);
+        }))`),
+    ).resolves.toBe(true);
 
     await context.setOffline(true);
     await page.reload();
@@ -230,7 +348,8 @@ describe('the installable app', () => {
     await page.goto('/licenses');
     await page.getByTestId('licenses-page').waitFor();
 
-    // Without a stored sign-in the app cannot start offline: it says so and offers a retry.
+    // Without a stored sign-in the app still starts offline; Create says it needs a connection,
+    // keeps the input, and signs in at the next Create once there is one.
     // As source text: the page runs it as written, with no helpers of the test's compiler.
     await page.evaluate(`new Promise((resolve) => {
       for (const key of Object.keys(localStorage)) {
@@ -240,10 +359,15 @@ describe('the installable app', () => {
       request.onsuccess = request.onerror = request.onblocked = () => resolve();
     })`);
     await page.goto('/');
-    await page.getByTestId('startup-error').waitFor();
-    await context.setOffline(false);
-    await page.getByTestId('startup-error').getByRole('button').click();
     await mainView(page).waitFor();
+    await page.getByTestId('create-input').fill('tea');
+    await page.getByTestId('create-button').click();
+    await page.getByText('You are offline. Check your connection and try again.').waitFor();
+    await expect(page.getByTestId('create-input').inputValue()).resolves.toBe('tea');
+
+    await context.setOffline(false);
+    await page.getByTestId('create-button').click();
+    await page.getByTestId('create-result-card').waitFor();
     await context.close();
   });
 });
