@@ -7,11 +7,10 @@ import { join } from 'node:path';
 
 import { generateSW, getManifest } from 'workbox-build';
 
-/** What the first screen needs, beside the scripts and styles the page names. */
+/** What the first screen needs, beside the scripts, styles and fonts the page names. */
 export const SHELL_PATTERNS = [
   'index.html',
   'manifest.webmanifest',
-  'fonts/*.{ttf,woff2}',
   '**/*.{png,jpg,jpeg,gif,webp,svg,ico}',
 ];
 
@@ -44,12 +43,11 @@ const IGNORED_PARAMETERS = [/^platform$/, /^hash$/, /^utm_/, /^fbclid$/];
 // The largest file of the shell is the main chunk (about 1.6 MB).
 const LARGEST_FILE = 4 * 1024 * 1024;
 
-/** The export's own files that the page loads by itself: its scripts and style sheets. */
-function pageScripts(outDir) {
+/** The export's own files that the page loads by itself: its scripts, style sheets and fonts. */
+function pageFiles(outDir) {
   const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-  return [...page.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/(_expo\/[^"?#]+)"/g)].map(
-    ([, path]) => path,
-  );
+  const named = /<(?:script|link)\b[^>]*\b(?:src|href)="\/((?:_expo|fonts)\/[^"?#]+)"/g;
+  return [...page.matchAll(named)].map(([, path]) => path);
 }
 
 /** The worker's code for the rest: cached on the page's word, served from that cache after. */
@@ -141,7 +139,7 @@ function checkWarnings(warnings) {
  * is idle (`rest`).
  */
 export async function writeAppWorker(outDir, { log = console.log } = {}) {
-  const shell = [...SHELL_PATTERNS, ...pageScripts(outDir)];
+  const shell = [...SHELL_PATTERNS, ...pageFiles(outDir)];
   const rest = await offlineFiles(outDir, shell);
   checkWarnings(rest.warnings);
   const { count, size, warnings } = await generateSW({

@@ -30,6 +30,8 @@ const SHELL = [
 const REST = [
   LAZY_CHUNK,
   FONT,
+  // The phones' copy of the title typeface: the page names the other.
+  'fonts/noto-sans-latin.ttf',
   `assets/assets/terms_of_use.${HASH}.md`,
   `assets/assets/generated/licenses.${HASH}.lic`,
   `assets/assets/lottie/working.${HASH}.zip`,
@@ -40,10 +42,11 @@ const REST = [
 /** What an export also holds that no page ever loads. */
 const NOT_CACHED = ['metadata.json', `${MAIN_CHUNK}.map`, '.inputs-fingerprint', 'notes.txt'];
 
-/** The page names its own scripts; the rest of the files only say what they are. */
+/** The page names its own scripts and fonts; the rest of the files only say what they are. */
 const body = (path: string) =>
   path === 'index.html'
-    ? `<html><script src="/${MAIN_CHUNK}" defer></script></html>`
+    ? `<html><link rel="preload" href="/fonts/noto-sans-latin.woff2" as="font" />` +
+      `<script src="/${MAIN_CHUNK}" defer></script></html>`
     : `the file ${path}`;
 
 let out: string;
@@ -210,7 +213,7 @@ describe('the written worker', () => {
       rest: { count: REST.length, size: bytes(REST) },
     });
     expect(log).toHaveBeenCalledWith(
-      `App worker: ${SHELL.length} files, 0 KB precached; ${REST.length} files, 0 KB once the app is idle.`,
+      `App worker: ${SHELL.length} files, 0 KB precached; ${REST.length} files, 1 KB once the app is idle.`,
     );
   });
 
