@@ -105,7 +105,8 @@ function bodyCache() {
 
 /**
  * Serves the exported web build as a host would: compressed (Brotli or gzip, as the client
- * accepts) where that helps, and the app's page for unknown paths (a single-page app).
+ * accepts) where that helps, revalidated by ETag, and the app's page for unknown paths (a
+ * single-page app).
  */
 export function serveStatic(dir, port, host = '127.0.0.1') {
   const base = normalize(dir);
@@ -125,17 +126,26 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
       const index = join(file, 'index.html');
       file = existsSync(index) ? index : join(base, 'index.html');
     }
+    // A browser asked to revalidate (every file is no-cache) hears that its copy is current.
+    const { mtimeMs, size } = statSync(file);
+    const etag = `W/"${size.toString(16)}-${Math.round(mtimeMs * 1000).toString(16)}"`;
     const extension = extname(file).toLowerCase();
-    const compressible = COMPRESSIBLE.has(extension) && statSync(file).size >= SMALLEST_COMPRESSED;
+    const varies = COMPRESSIBLE.has(extension) ? { Vary: 'Accept-Encoding' } : {};
+    if (request.headers['if-none-match'] === etag) {
+      response.writeHead(304, { ETag: etag, 'Cache-Control': 'no-cache', ...varies }).end();
+      return;
+    }
+    const compressible = COMPRESSIBLE.has(extension) && size >= SMALLEST_COMPRESSED;
     const encoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : null;
     const body = bodyOf(file, encoding);
     response.writeHead(200, {
       'Content-Type': TYPES[extension] ?? 'application/octet-stream',
       'Content-Length': body.length,
       'Cache-Control': 'no-cache',
+      ETag: etag,
       ...(encoding === null ? {} : { 'Content-Encoding': encoding }),
-      // Caches must keep the encodings apart, and a file too small to compress is the same for all.
-      ...(COMPRESSIBLE.has(extension) ? { Vary: 'Accept-Encoding' } : {}),
+      // Caches must keep the encodings apart (a weak tag names the file, not its bytes).
+      ...varies,
     });
     response.end(request.method === 'HEAD' ? undefined : body);
   });

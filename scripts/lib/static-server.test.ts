@@ -133,6 +133,22 @@ describe('the static server', () => {
     expect(after).toBe(`${SCRIPT}// rebuilt\n`);
   });
 
+  it('tells a browser revalidating its copy that it is current, until the file changes', async () => {
+    const path = '/_expo/static/js/web/index.js';
+    const first = await get(path, { 'Accept-Encoding': 'br' });
+    const etag = String(first.headers['etag']);
+    const again = await get(path, { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers['etag']).toBe(etag);
+
+    write(path, `${SCRIPT}// changed once more\n`);
+    const changed = await get(path, { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    expect(changed.status).toBe(200);
+    expect(decoded(changed)).toBe(`${SCRIPT}// changed once more\n`);
+    expect(changed.headers['etag']).not.toBe(etag);
+  });
+
   it('answers HEAD with the headers of GET and no body', async () => {
     const head = await get('/', { 'Accept-Encoding': 'gzip' }, 'HEAD');
     const full = await get('/', { 'Accept-Encoding': 'gzip' });
