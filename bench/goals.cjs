@@ -2,8 +2,14 @@
 // CommonJS, so the app's benchmarks (under Jest) and the Node ones share it.
 const { appendFileSync, existsSync, readFileSync } = require('node:fs');
 
+// A figure that could not be measured is NaN, and null once written as JSON.
+const measured = (value) => typeof value === 'number' && Number.isFinite(value);
+
 const format = (value, unit) =>
-  `${value.toLocaleString('en', { maximumFractionDigits: value < 1 ? 3 : value < 10 ? 2 : 1 })} ${unit}`;
+  measured(value)
+    ? `${value.toLocaleString('en', { maximumFractionDigits: value < 1 ? 3 : value < 10 ? 2 : 1 })} ${unit}`
+    : `not measured ${unit}`;
+const formatRatio = (ratio) => (measured(ratio) ? ratio.toFixed(2) : '—');
 
 /** Writes a goal to QUILLIX_BENCH_GOALS, when set, for the closing summary. */
 function record(goal) {
@@ -20,7 +26,7 @@ function goalRow(name, value, unit, goal) {
   record({ name, value, unit, goal, ratio });
   return [
     name,
-    `${format(value, unit)}  (goal ≤ ${format(goal, unit)}, ratio ${ratio.toFixed(2)}${ratio <= 1 ? '' : ', NOT MET'})`,
+    `${format(value, unit)}  (goal ≤ ${format(goal, unit)}, ratio ${formatRatio(ratio)}${ratio <= 1 ? '' : ', NOT MET'})`,
   ];
 }
 
@@ -33,7 +39,7 @@ function goalAtLeastRow(name, value, unit, goal) {
   record({ name, value, unit, goal, ratio, atLeast: true });
   return [
     name,
-    `${format(value, unit)}  (goal ≥ ${format(goal, unit)}, ratio ${ratio.toFixed(2)}${ratio <= 1 ? '' : ', NOT MET'})`,
+    `${format(value, unit)}  (goal ≥ ${format(goal, unit)}, ratio ${formatRatio(ratio)}${ratio <= 1 ? '' : ', NOT MET'})`,
   ];
 }
 
@@ -43,7 +49,7 @@ function checkRow(name, passed, seen) {
   return [name, `${passed ? 'yes' : 'NO'}  (${seen})`];
 }
 
-const met = (goal) => ('passed' in goal ? goal.passed : goal.ratio <= 1);
+const met = (goal) => ('passed' in goal ? goal.passed : measured(goal.ratio) && goal.ratio <= 1);
 
 /** The closing table: every goal and check written to `file` during this run. */
 function printGoalSummary(file) {
@@ -61,7 +67,7 @@ function printGoalSummary(file) {
     const { name, value, unit, ratio, atLeast } = goal;
     const bound = `goal ${atLeast ? '≥' : '≤'} ${format(goal.goal, unit).padEnd(10)}`;
     console.log(
-      `  ${name.padEnd(width)}  ${format(value, unit).padStart(12)}  ${bound}  ratio ${ratio.toFixed(2).padStart(5)}  ${verdict}`,
+      `  ${name.padEnd(width)}  ${format(value, unit).padStart(12)}  ${bound}  ratio ${formatRatio(ratio).padStart(5)}  ${verdict}`,
     );
   }
   console.log(`  ${goals.filter(met).length} of ${goals.length} goals met`);

@@ -23,8 +23,11 @@ function watchForCreateButton({ selector, launches, mark, watcher }) {
   if (launches !== null && localStorage.getItem('app_launches_number') === null) {
     localStorage.setItem('app_launches_number', launches);
   }
+  // An icon drawn from a font is a private-use character beside the caption.
+  const icons = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
   const named = (element) =>
-    (element.getAttribute('aria-label') ?? element.textContent ?? '').trim() === 'Create';
+    (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(icons, '').trim() ===
+    'Create';
   const usable = (element) => {
     if (element.getAttribute('aria-disabled') === 'true' || element.disabled === true) return false;
     const box = element.getBoundingClientRect();
@@ -103,10 +106,16 @@ export async function coldStart(browser, url, target, options = {}) {
     const held = delay ? await delayRequests(cdp, delay.patterns, delay.ms) : [];
     if (trace) await browser.startTracing(page, { categories: trace });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__createReady !== undefined, null, {
-      timeout: READY_TIMEOUT_MS,
-      polling: 100,
-    });
+    await page
+      .waitForFunction(() => window.__createReady !== undefined, null, {
+        timeout: READY_TIMEOUT_MS,
+        polling: 100,
+      })
+      .catch((error) => {
+        throw new Error(`${url} showed no usable Create button in ${READY_TIMEOUT_MS / 1000} s`, {
+          cause: error,
+        });
+      });
     const ready = await page.evaluate(() => window.__createReady);
     const traceEvents = trace ? JSON.parse(await browser.stopTracing()).traceEvents : undefined;
     const extra = after ? await after(page, ready) : undefined;

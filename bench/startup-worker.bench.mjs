@@ -21,7 +21,7 @@ function watchWorker() {
   let idleDepth = 0;
   const requestIdle = window.requestIdleCallback;
   if (requestIdle !== undefined) {
-    window.requestIdleCallback = function (callback, options) {
+    window.requestIdleCallback = (callback, options) => {
       const run = (deadline) => {
         seen.idleCallbacks.push(performance.now());
         idleDepth += 1;
@@ -31,7 +31,7 @@ function watchWorker() {
           idleDepth -= 1;
         }
       };
-      return requestIdle.call(this, run, options);
+      return requestIdle.call(window, run, options);
     };
   }
   const register = ServiceWorkerContainer.prototype.register;
@@ -106,7 +106,7 @@ export async function run(env) {
   } finally {
     await browser.close();
   }
-  const failures = runs.filter((r) => r.failure !== undefined).map((r) => r.failure);
+  const failures = [...new Set(runs.filter((r) => r.failure !== undefined).map((r) => r.failure))];
   const done = runs.filter((r) => r.failure === undefined);
   const registered = done.filter((r) => r.registeredAt !== null);
   const afterFrame = registered.map((r) => r.registeredAt - r.readyAt);
@@ -122,14 +122,14 @@ export async function run(env) {
       ...(failures.length === 0 ? [] : [['runs that failed', failures.join('; ')]]),
       checkRow(
         'worker registered after the first usable frame',
-        failures.length === 0 &&
+        done.length === RUNS &&
           registered.length === done.length &&
           afterFrame.every((ms) => ms > 0),
         `register() ${list(afterFrame)} ms after it; ${done.length - registered.length} runs never registered`,
       ),
       checkRow(
         'worker registered in an idle moment',
-        registered.length === done.length && idle.every(Boolean),
+        done.length > 0 && registered.length === done.length && idle.every(Boolean),
         `${idle.filter(Boolean).length} of ${done.length} runs in or after an idle callback`,
       ),
       [

@@ -46,7 +46,7 @@ async function alternate(browser, urls, options) {
   return runs;
 }
 
-/** Every script fetched before the first usable frame in any run (a slow run fetches no fewer). */
+/** Every script fetched before the first usable frame in any of `runs` (one may fetch more). */
 function initialScripts(runs) {
   const byUrl = new Map();
   for (const run of runs) for (const script of run.scripts) byUrl.set(script.name, script);
@@ -123,8 +123,8 @@ export async function run(env) {
   ]);
 
   const scripts = {
-    app: await withGzipSizes(initialScripts([...served.app, ...delayed.app])),
-    blank: await withGzipSizes(initialScripts([...served.blank, ...delayed.blank])),
+    app: await withGzipSizes(initialScripts(served.app)),
+    blank: await withGzipSizes(initialScripts(served.blank)),
   };
   const sizes = (name) =>
     `${fixed(kb(sum(scripts[name], 'gzip')))} KB gzip, ${fixed(kb(sum(scripts[name], 'encodedBodySize')))} KB as sent, in ${scripts[name].length} scripts`;
