@@ -10,7 +10,7 @@ import { AppLocalizationsEn } from '@/l10n/en';
 import { createTestStore } from '@/test-support/test-store';
 import { buildTheme, lightColorScheme } from '@/theme';
 
-import { AppPages } from './app-pages.web';
+import { AppPages, preloadPages } from './app-pages.web';
 import { HomeLink, HomeLinkContext } from './home-link';
 
 const safeAreaMetrics = {
@@ -124,6 +124,16 @@ describe('the main view and the pages over it', () => {
       expect(shown()).toEqual({ home: false, pages: true });
     },
   );
+
+  it("draws a page's address with its page in the first frame once start-up fetched its code", async () => {
+    window.history.replaceState(null, '', '/no-such-page');
+    await preloadPages();
+    launchAt('/no-such-page');
+    // Nothing has been waited for since the first render.
+    expect(notFoundPage()).not.toBeNull();
+    expect(shown()).toEqual({ home: false, pages: true });
+    await afterFirstFrame();
+  });
 
   it('opens the main view when told to, whatever page the address names', async () => {
     const { link } = launchAt('/no-such-page', true);

@@ -7,12 +7,18 @@ import { useAfterFirstFrame } from './after-first-frame';
 import type { AppPagesProps } from './app-pages-types';
 import { useHomeLink, useHomePlace, useNavigatorWanted } from './home-link';
 import { pageOfPath } from './root-linking';
+import type { RootNavigatorProps } from './root-navigator';
 import { stackPages } from './stack-pages';
 
 // The navigator and its pages come in a chunk of their own: the main view's first frame needs
 // neither, and a page's address fetches it at once.
-const loadNavigator = loadOnce(() => import('./root-navigator'));
-const RootNavigator = lazy(async () => ({ default: (await loadNavigator()).RootNavigator }));
+let loaded: ComponentType<RootNavigatorProps> | undefined;
+const loadNavigator = loadOnce(async () => {
+  const navigator = await import('./root-navigator');
+  loaded = navigator.RootNavigator;
+  return navigator;
+});
+const LazyNavigator = lazy(async () => ({ default: (await loadNavigator()).RootNavigator }));
 
 // The stack's foot draws nothing: the main view lies under the stack, outside it.
 const HomeSlot: ComponentType = () => null;
@@ -33,6 +39,9 @@ export function AppPages({ home: Home, atHome, startOver, documentTitle }: AppPa
   const wanted = useNavigatorWanted(link);
   const { ready, onTop } = useHomePlace();
   const mainShown = ready ? onTop : !opensOnPage;
+  // Fetched ahead (an address of a page), it draws at once: a lazy component would wait a tick.
+  // Chosen once, so that the stack is never made again by a change of component.
+  const [RootNavigator] = useState(() => loaded ?? LazyNavigator);
   return (
     <View style={styles.fill}>
       <View style={[styles.fill, !mainShown && styles.hidden]} testID="home-layer">
