@@ -72,8 +72,14 @@ function FullSetIcon(props: CommunityIconProps) {
   if (FullIcons !== undefined) {
     return <FullIcons {...props} style={[glyphBox(props.size), props.style]} />;
   }
+  // An empty box of the icon's size until then, on every platform.
+  const side = props.size ?? 12;
   return (
-    <Text style={[props.style, glyphBox(props.size)]} testID={props.testID} {...hiddenGlyph} />
+    <Text
+      style={[props.style, { width: side, height: side }]}
+      testID={props.testID}
+      {...hiddenGlyph}
+    />
   );
 }
 

@@ -18,10 +18,12 @@ export const hiddenGlyph =
 const DEFAULT_GLYPH_SIZE = 12;
 
 /**
- * A glyph's box: the square of its size, as the icon font draws it, so that nothing beside it
- * moves when the font arrives after the glyph was laid out in another.
+ * A glyph's box on the web: the square of its size, as the icon font draws it, so that nothing
+ * beside it moves when the font arrives after the glyph was laid out in another. The phones load
+ * their fonts before drawing a glyph, and scale it with the text size, so it keeps its own box.
  */
 export function glyphBox(size: number | undefined) {
+  if (Platform.OS !== 'web') return undefined;
   const side = size ?? DEFAULT_GLYPH_SIZE;
   return { width: side, height: side };
 }

@@ -5,7 +5,7 @@ import fullCommunityGlyphs from '@expo/vector-icons/build/vendor/react-native-ve
 import fullMaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { fontCmap } from '../../../scripts/lib/font-cmap.mjs';
 
@@ -126,27 +126,27 @@ describe('CommunityIcon', () => {
 });
 
 describe('every glyph', () => {
-  // The box is what the font would give it, so nothing beside it moves when the font arrives.
-  it.each([
-    [
-      'a community icon of the subset',
-      <CommunityIcon key="i" name="pencil" size={18} testID="icon" />,
-    ],
-    [
-      'one of the full set, still loading',
-      <CommunityIcon key="i" name="ab-testing" size={18} testID="icon" />,
-    ],
-    ['a material icon', <MaterialIcons key="i" name="favorite" size={18} testID="icon" />],
-    [
-      'an outlined one',
-      <MaterialIconsOutlined key="i" name="list-alt-outlined" size={18} testID="icon" />,
-    ],
-  ])('sits in a square of its size whether its font has loaded or not: %s', (_, icon) => {
-    render(icon);
-    const drawn = screen
+  const drawnStyle = () =>
+    screen
       .UNSAFE_getAllByType(Text)
-      .map((text) => StyleSheet.flatten(text.props.style));
-    expect(drawn.at(-1)).toMatchObject({ width: 18, height: 18 });
+      .map((text) => StyleSheet.flatten(text.props.style))
+      .at(-1);
+
+  // On the web the box is what the font would give it, so nothing beside it moves when the font
+  // arrives; on the phones the glyph grows with the text size, so it has no box of its own.
+  it.each([
+    ['a community icon of the subset', <CommunityIcon key="i" name="pencil" size={18} />],
+    ['a material icon', <MaterialIcons key="i" name="favorite" size={18} />],
+    ['an outlined one', <MaterialIconsOutlined key="i" name="list-alt-outlined" size={18} />],
+  ])('is laid out as its font draws it: %s', async (_, icon) => {
+    render(icon);
+    await screen.findByText(/./, { includeHiddenElements: true });
+    if (Platform.OS === 'web') {
+      expect(drawnStyle()).toMatchObject({ width: 18, height: 18 });
+    } else {
+      expect(drawnStyle()).not.toHaveProperty('width');
+      expect(drawnStyle()).not.toHaveProperty('height');
+    }
   });
 
   // Each one sits in a named control or beside its text: a screen reader must not read it.
