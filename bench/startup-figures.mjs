@@ -86,9 +86,16 @@ export function mainThreadFigures(events, { markName, markAtMs, watcher }) {
 /** The categories the start-up's Lighthouse runs score. */
 export const LIGHTHOUSE_CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
+/** A page element as a report names it: its test id when it has one, else its text or selector. */
+function elementName(node) {
+  const testId = /data-testid="([^"]+)"/.exec(node?.snippet ?? '')?.[1];
+  if (testId !== undefined) return testId;
+  return (node?.nodeLabel || node?.selector || 'an element').slice(0, 60);
+}
+
 /**
- * What one report says: category scores (0–100), paint and shift figures, the failed audits and
- * the errors the page logged.
+ * What one report says: category scores (0–100), paint and shift figures, the failed audits, the
+ * errors the page logged, the element of the largest paint and the elements that shifted.
  */
 export function lighthouseFigures(lhr) {
   const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
@@ -115,6 +122,13 @@ export function lighthouseFigures(lhr) {
     consoleErrors: (lhr.audits['errors-in-console']?.details?.items ?? []).map(
       ({ description }) => String(description).split('\n')[0],
     ),
+    largestPaint: elementName(
+      lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node,
+    ),
+    shifts: (lhr.audits['layout-shifts']?.details?.items ?? []).map(({ node, score }) => ({
+      element: elementName(node),
+      score,
+    })),
     runtimeError: lhr.runtimeError?.message,
   };
 }

@@ -77,6 +77,15 @@ export async function run(env) {
   const failed = [...new Set(runs.app.flatMap((figures) => figures.failed))];
   const errors = [...new Set(runs.app.flatMap((figures) => figures.runtimeError ?? []))];
   const logged = [...new Set(runs.app.flatMap((figures) => figures.consoleErrors))];
+  const largestPaint = [...new Set(runs.app.map((figures) => figures.largestPaint))];
+  // Each element that shifted, at its largest score in any run.
+  const shifted = new Map();
+  for (const { element, score } of runs.app.flatMap((figures) => figures.shifts)) {
+    shifted.set(element, Math.max(score, shifted.get(element) ?? 0));
+  }
+  const shifts = [...shifted]
+    .sort(([, a], [, b]) => b - a)
+    .map(([element, score]) => `${element} ${score.toFixed(3)}`);
   const compressed = runs.app.every((figures) => figures.compressed);
   report(
     `Lighthouse, mobile, devtools throttling (median of ${RUNS} runs each, taking turns; a first visit)`,
@@ -89,6 +98,8 @@ export async function run(env) {
       ...row('accessibility', 'accessibility'),
       ...row('best practices', 'bestPractices'),
       ...row('SEO', 'seo'),
+      ['largest paint, app', largestPaint.join('; ')],
+      ['layout shifts, app', shifts.length === 0 ? 'none' : shifts.join('; ')],
       ['text compressed, app', compressed ? 'yes' : 'no (Lighthouse asks for compression)'],
       ['audits the app failed', failed.length === 0 ? 'none' : failed.join('; ')],
       ...(logged.length === 0 ? [] : [['errors the app logged', logged.join('; ')]]),

@@ -117,9 +117,10 @@ export async function coldStart(browser, url, target, options = {}) {
         });
       });
     const ready = await page.evaluate(() => window.__createReady);
+    const heldBeforeReady = [...held];
     const traceEvents = trace ? JSON.parse(await browser.stopTracing()).traceEvents : undefined;
     const extra = after ? await after(page, ready) : undefined;
-    return { ...ready, heldBeforeReady: held.length, traceEvents, extra };
+    return { ...ready, heldBeforeReady, traceEvents, extra };
   } finally {
     await context.close();
   }

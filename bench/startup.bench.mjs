@@ -114,11 +114,15 @@ export async function run(env) {
     `The same, with sign-in's requests and every font held back ${HELD_MS} ms`,
     delayed,
   );
-  const heldCounts = (name) => list(delayed[name].map((r) => r.heldBeforeReady));
+  const heldCounts = (name) => list(delayed[name].map((r) => r.heldBeforeReady.length));
+  const heldPaths = [
+    ...new Set(delayed.app.flatMap((r) => r.heldBeforeReady.map((url) => new URL(url).pathname))),
+  ];
   report(slow.title, [
     ...slow.rows,
     ['requests held before the button, app', heldCounts('app')],
     ['requests held before the button, blank', heldCounts('blank')],
+    ['held before the button, app', heldPaths.join(', ') || 'none'],
     goalRow('start-up held back, app ÷ blank (median)', slow.ratios.median, '×', 1.3),
   ]);
 

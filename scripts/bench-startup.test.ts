@@ -172,10 +172,23 @@ describe('lighthouseFigures', () => {
       },
       'meta-description': { score: 0 },
       'uses-text-compression': { score: 0 },
+      'largest-contentful-paint-element': {
+        details: {
+          items: [{ items: [{ node: { nodeLabel: 'All you need to enter', selector: 'div' } }] }],
+        },
+      },
+      'layout-shifts': {
+        details: {
+          items: [
+            { node: { snippet: '<div data-testid="create-scroll">', nodeLabel: 'x' }, score: 0.1 },
+            { node: { selector: 'div > button' }, score: 0.001 },
+          ],
+        },
+      },
     },
   };
 
-  it('reads the scores and paints, and names the weighted audits that failed', () => {
+  it('reads the scores and paints, and names the failed audits and the elements that painted and shifted', () => {
     expect(lighthouseFigures(report)).toEqual({
       performance: 91,
       accessibility: 95,
@@ -188,6 +201,11 @@ describe('lighthouseFigures', () => {
       compressed: false,
       failed: ['accessibility: color-contrast', 'seo: meta-description'],
       consoleErrors: ['Error: 6000ms timeout exceeded'],
+      largestPaint: 'All you need to enter',
+      shifts: [
+        { element: 'create-scroll', score: 0.1 },
+        { element: 'div > button', score: 0.001 },
+      ],
       runtimeError: undefined,
     });
   });
