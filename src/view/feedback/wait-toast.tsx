@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { ToastConfigParams } from 'react-native-toast-message';
@@ -48,9 +48,14 @@ const toastConfig = { [TOAST_TYPE]: WaitToast };
 // The toast library comes in a chunk of its own: nothing before the first tap shows a toast.
 const loadToast = loadOnce(() => import('@/platform/toast'));
 
-const LoadedHost = lazy(async () => {
-  const { ToastHost } = await loadToast();
-  return { default: () => <ToastHost config={toastConfig} idleType={TOAST_TYPE} /> };
+const LoadedHost = lazy(async (): Promise<{ default: ComponentType }> => {
+  try {
+    const { ToastHost } = await loadToast();
+    return { default: () => <ToastHost config={toastConfig} idleType={TOAST_TYPE} /> };
+  } catch {
+    // Offline before it came: no toast this run (its text is announced all the same).
+    return { default: () => null };
+  }
 });
 
 /** Hosts the app's toasts; mounted once, above everything else, once its code has come. */

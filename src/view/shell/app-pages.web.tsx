@@ -1,24 +1,20 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-
-import { loadOnce } from '@/model/load-once';
 
 import { useAfterFirstFrame } from './after-first-frame';
 import type { AppPagesProps } from './app-pages-types';
 import { useHomeLink, useHomePlace, useNavigatorWanted } from './home-link';
+import { lazyScreen } from './lazy-screen';
 import { pageOfPath } from './root-linking';
 import type { RootNavigatorProps } from './root-navigator';
 import { stackPages } from './stack-pages';
 
 // The navigator and its pages come in a chunk of their own: the main view's first frame needs
-// neither, and a page's address fetches it at once.
-let loaded: ComponentType<RootNavigatorProps> | undefined;
-const loadNavigator = loadOnce(async () => {
-  const navigator = await import('./root-navigator');
-  loaded = navigator.RootNavigator;
-  return navigator;
-});
-const LazyNavigator = lazy(async () => ({ default: (await loadNavigator()).RootNavigator }));
+// neither, and a page's address fetches it at once. Fetched ahead, it draws at once; a fetch that
+// fails (offline before it came) says so where a page would show, and is tried again there.
+const RootNavigator = lazyScreen<RootNavigatorProps>(
+  async () => (await import('./root-navigator')).RootNavigator,
+);
 
 // The stack's foot draws nothing: the main view lies under the stack, outside it.
 const HomeSlot: ComponentType = () => null;
@@ -39,9 +35,6 @@ export function AppPages({ home: Home, atHome, startOver, documentTitle }: AppPa
   const wanted = useNavigatorWanted(link);
   const { ready, onTop } = useHomePlace();
   const mainShown = ready ? onTop : !opensOnPage;
-  // Fetched ahead (an address of a page), it draws at once: a lazy component would wait a tick.
-  // Chosen once, so that the stack is never made again by a change of component.
-  const [RootNavigator] = useState(() => loaded ?? LazyNavigator);
   return (
     <View style={styles.fill}>
       <View style={[styles.fill, !mainShown && styles.hidden]} testID="home-layer">
@@ -49,14 +42,12 @@ export function AppPages({ home: Home, atHome, startOver, documentTitle }: AppPa
       </View>
       {(opensOnPage || painted || wanted) && (
         <View style={[StyleSheet.absoluteFill, mainShown && styles.hidden]} testID="pages-layer">
-          <Suspense fallback={null}>
-            <RootNavigator
-              home={HomeSlot}
-              atHome={atHome}
-              startOver={startOver}
-              documentTitle={documentTitle}
-            />
-          </Suspense>
+          <RootNavigator
+            home={HomeSlot}
+            atHome={atHome}
+            startOver={startOver}
+            documentTitle={documentTitle}
+          />
         </View>
       )}
     </View>
@@ -72,7 +63,7 @@ export function preloadPages(): Promise<unknown> {
   const page = addressedPage();
   if (page === 'Home') return Promise.resolve();
   // A fetch that fails is told where it shows: the page offers to try again.
-  return Promise.all([loadNavigator(), stackPages[page]?.preload()]).catch(() => undefined);
+  return Promise.all([RootNavigator.preload(), stackPages[page]?.preload()]).catch(() => undefined);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -18,14 +18,16 @@ import { SnackbarHost } from '@/view/feedback/simple-snackbar';
 import { useAfterFirstFrame } from './after-first-frame';
 import { BottomNavigationBar } from './bottom-navigation-bar';
 import { ConsentBanner } from './consent-banner';
+import { lazyScreen } from './lazy-screen';
 import { MyPopupMenuButton } from './my-popup-menu-button';
 import { unseenResultProvider, viewIndexProvider } from './shown-screen';
 import { SideNavigationBar } from './side-navigation-bar';
 
 export { viewIndexProvider } from './shown-screen';
 
-// The logs come in a chunk of their own: they join after the first frame, which shows Create.
-const LogView = lazy(async () => ({ default: (await import('@/view/log/log-view')).LogView }));
+// The logs come in a chunk of their own: they join after the first frame, which shows Create. A
+// fetch that fails (offline before it came) says so on the Logs screen and offers to try again.
+const LogView = lazyScreen(async () => (await import('@/view/log/log-view')).LogView);
 
 /** From this window width on, the navigation moves from the bottom to the side. */
 export const SIDE_NAVIGATION_MIN_WIDTH = 640;
@@ -48,9 +50,7 @@ export function MainView() {
   // logs join right after the first frame (or at their first visit), so start-up builds only Create.
   const [screens] = useState(() => [
     <CreateView key="create" />,
-    <Suspense key="logs" fallback={null}>
-      <LogView onCreateText={() => store.set(viewIndexProvider, 0)} />
-    </Suspense>,
+    <LogView key="logs" onCreateText={() => store.set(viewIndexProvider, 0)} />,
   ]);
   const painted = useAfterFirstFrame();
   const mounted = [true, painted || index === 1];
