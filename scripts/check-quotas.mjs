@@ -9,61 +9,37 @@
 // the emulators' log holds one report line. Last, with IP_CALLS_PER_MINUTE=3, calls from this one
 // host with a new account and a made-up X-Forwarded-For each admit three.
 // Redis: QUILLIX_TEST_REDIS_URL (npm test passes its own), else one started here.
-import { spawn } from 'node:child_process';
 import {
-  copyFileSync,
-  cpSync,
   createWriteStream,
-  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
   rmSync,
-  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, relative, sep } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { Redis } from 'ioredis';
 
 import { root } from './lib/deps.mjs';
+import {
+  buildFunctionsCopy,
+  runningEmulators,
+  spawnEmulators,
+  writeSettings,
+} from './lib/functions-copy.mjs';
 import { functionsRuntime, PROJECT_ID } from './lib/emulators.mjs';
 import { freePorts, waitForHttp } from './lib/ports.mjs';
-import { run, stopGroup } from './lib/processes.mjs';
+import { stopGroup } from './lib/processes.mjs';
 import { startRedis } from './lib/redis.mjs';
 
-const FUNCTIONS = join(root, 'functions');
 const failures = [];
-const children = new Set();
 
 function check(name, ok, seen) {
   console.log(`  ${ok ? '✓' : '✗'} ${name}${ok ? '' : ` (got ${JSON.stringify(seen)})`}`);
   if (!ok) failures.push(name);
-}
-
-/** A copy of functions/, built, outside the repository: its .env.local is this check's alone. */
-async function prepareFunctions(work) {
-  const copy = join(work, 'functions');
-  cpSync(FUNCTIONS, copy, {
-    recursive: true,
-    filter: (path) => {
-      const top = relative(FUNCTIONS, path).split(sep)[0];
-      return !['node_modules', 'lib', '.env.local'].includes(top);
-    },
-  });
-  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  const secrets = join(FUNCTIONS, '.secret.local');
-  if (existsSync(secrets)) copyFileSync(secrets, join(copy, '.secret.local'));
-  else writeFileSync(join(copy, '.secret.local'), 'MODEL_API_KEY=not-used-by-the-offline-writer\n');
-  await run('npm', ['run', 'build', '--silent'], { cwd: copy, quiet: true });
-  return copy;
-}
-
-function writeSettings(copy, settings) {
-  const lines = Object.entries(settings).map(([key, value]) => `${key}=${value}`);
-  writeFileSync(join(copy, '.env.local'), `${lines.join('\n')}\n`);
 }
 
 function writeConfig(work, name, only, ports) {
@@ -82,45 +58,7 @@ function writeConfig(work, name, only, ports) {
   return file;
 }
 
-/** One `firebase emulators:start` in a process group of its own, so stopping it ends its workers. */
-function startEmulator(work, config, only, log, env = {}) {
-  const temp = join(work, `tmp-${only}`);
-  mkdirSync(temp, { recursive: true });
-  const child = spawn(
-    join(root, 'node_modules', '.bin', 'firebase'),
-    ['emulators:start', '--only', only, '--project', PROJECT_ID, '--config', config],
-    {
-      cwd: work,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        NO_UPDATE_NOTIFIER: '1',
-        FIREBASE_CLI_DISABLE_TELEMETRY: '1',
-        // Its hub locator and sockets in a folder of its own, clear of any `npm start`.
-        TMPDIR: temp,
-        ...env,
-      },
-    },
-  );
-  child.stdout.pipe(log, { end: false });
-  child.stderr.pipe(log, { end: false });
-  children.add(child);
-  child.once('exit', () => children.delete(child));
-  return child;
-}
-
-process.once('exit', () => {
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGKILL');
-    } catch {
-      // Already gone.
-    }
-  }
-});
-// 'exit' does not run on a signal: leave through it.
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, () => process.exit(1));
+const startEmulator = spawnEmulators;
 
 /** A new anonymous account on the Auth emulator: its ID token (valid for an hour) and its id. */
 async function signUpUser(authPort) {
@@ -323,7 +261,7 @@ async function main() {
   const log = createWriteStream(logFile);
   try {
     console.log('Building a copy of the functions…');
-    const copy = await prepareFunctions(work);
+    const copy = await buildFunctionsCopy(work);
     const [auth, authHub, authLogging, functions, hub, logging] = await freePorts(6);
     const authConfig = writeConfig(work, 'auth', 'auth', {
       auth,
@@ -494,7 +432,7 @@ async function main() {
     await stopGroup(emulator);
     await stopGroup(authEmulator);
   } finally {
-    for (const child of [...children]) await stopGroup(child);
+    for (const child of runningEmulators()) await stopGroup(child);
     log.end();
     await ownRedis?.stop();
     rmSync(work, { recursive: true, force: true });

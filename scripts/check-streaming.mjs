@@ -7,32 +7,21 @@
 // its body is all sent); a malformed event, a stall and a 500 inside the stream end in the
 // documented codes, with no text as the reply; a text held back is reset and written again, or
 // fails as moderated; a caller that does not stream gets its plain reply.
-import { spawn } from 'node:child_process';
-import {
-  copyFileSync,
-  cpSync,
-  createWriteStream,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, relative, sep } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 
 import { root } from './lib/deps.mjs';
+import { buildFunctionsCopy, spawnEmulators } from './lib/functions-copy.mjs';
 import { functionsRuntime, PROJECT_ID } from './lib/emulators.mjs';
 import { freePorts, waitForHttp } from './lib/ports.mjs';
-import { run, stopGroup } from './lib/processes.mjs';
+import { stopGroup } from './lib/processes.mjs';
 
-const FUNCTIONS = join(root, 'functions');
 const IDLE_MS = 1000;
 const failures = [];
 
@@ -132,23 +121,6 @@ async function startFakeModel() {
   };
 }
 
-/** A built copy of functions/ outside the repository, with settings of this check's own. */
-async function prepareFunctions(work, settings) {
-  const copy = join(work, 'functions');
-  cpSync(FUNCTIONS, copy, {
-    recursive: true,
-    filter: (path) =>
-      !['node_modules', 'lib', '.env.local'].includes(relative(FUNCTIONS, path).split(sep)[0]),
-  });
-  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  const secrets = join(FUNCTIONS, '.secret.local');
-  if (existsSync(secrets)) copyFileSync(secrets, join(copy, '.secret.local'));
-  else writeFileSync(join(copy, '.secret.local'), 'MODEL_API_KEY=not-checked-by-the-fake\n');
-  const lines = Object.entries(settings).map(([key, value]) => `${key}=${value}`);
-  writeFileSync(join(copy, '.env.local'), `${lines.join('\n')}\n`);
-  await run('npm', ['run', 'build', '--silent'], { cwd: copy, quiet: true });
-}
-
 /** The emulators in a process group of their own; resolves once the callable answers. */
 async function startEmulators(work, ports, log) {
   const host = '127.0.0.1';
@@ -169,32 +141,8 @@ async function startEmulators(work, ports, log) {
       },
     }),
   );
-  mkdirSync(join(work, 'tmp'), { recursive: true });
-  const child = spawn(
-    join(root, 'node_modules', '.bin', 'firebase'),
-    ['emulators:start', '--only', 'auth,functions', '--project', PROJECT_ID, '--config', config],
-    {
-      cwd: work,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        NO_UPDATE_NOTIFIER: '1',
-        FIREBASE_CLI_DISABLE_TELEMETRY: '1',
-        TMPDIR: join(work, 'tmp'),
-      },
-    },
-  );
-  child.stdout.pipe(log, { end: false });
-  child.stderr.pipe(log, { end: false });
+  const child = spawnEmulators(work, config, 'auth,functions', log);
   const isAlive = () => child.exitCode === null && child.signalCode === null;
-  process.once('exit', () => {
-    try {
-      process.kill(-child.pid, 'SIGKILL');
-    } catch {
-      // Already gone.
-    }
-  });
   await waitForHttp(`http://${host}:${ports.auth}/`, { isAlive });
   const url = `http://${host}:${ports.functions}/${PROJECT_ID}/us-central1/aiTextAPI`;
   const deadline = Date.now() + 120_000;
@@ -248,7 +196,7 @@ async function main() {
   let emulators;
   try {
     console.log('Building a copy of the functions…');
-    await prepareFunctions(work, {
+    await buildFunctionsCopy(work, {
       TEXT_WRITER: 'model',
       MODEL_BASE_URL: model.url,
       MODEL_STREAM_IDLE_MS: IDLE_MS,
