@@ -28,6 +28,7 @@ import {
   buildFunctionsCopy,
   runningEmulators,
   spawnEmulators,
+  waitForCallable,
   writeSettings,
 } from './lib/functions-copy.mjs';
 import { functionsRuntime, PROJECT_ID } from './lib/emulators.mjs';
@@ -194,23 +195,8 @@ async function call(url, idToken, forwardedFor) {
 
 async function startFunctions(work, config, url, log, env) {
   const child = startEmulator(work, config, 'functions', log, env);
-  const isAlive = () => child.exitCode === null && child.signalCode === null;
-  const deadline = Date.now() + 120_000;
-  // The port answers before the definitions are loaded: wait until the callable is there.
-  for (;;) {
-    if (!isAlive()) throw new Error('the Functions emulator stopped before loading the function');
-    const status = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ data: null }),
-    }).then(
-      (response) => response.arrayBuffer().then(() => response.status),
-      () => 0,
-    );
-    if (status !== 0 && status !== 404) return child;
-    if (Date.now() > deadline) throw new Error('the function was not loaded within 120 s');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  await waitForCallable(url, child);
+  return child;
 }
 
 /**

@@ -17,7 +17,7 @@ import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 
 import { root } from './lib/deps.mjs';
-import { buildFunctionsCopy, spawnEmulators } from './lib/functions-copy.mjs';
+import { buildFunctionsCopy, spawnEmulators, waitForCallable } from './lib/functions-copy.mjs';
 import { functionsRuntime, PROJECT_ID } from './lib/emulators.mjs';
 import { freePorts, waitForHttp } from './lib/ports.mjs';
 import { stopGroup } from './lib/processes.mjs';
@@ -144,22 +144,11 @@ async function startEmulators(work, ports, log) {
   const child = spawnEmulators(work, config, 'auth,functions', log);
   const isAlive = () => child.exitCode === null && child.signalCode === null;
   await waitForHttp(`http://${host}:${ports.auth}/`, { isAlive });
-  const url = `http://${host}:${ports.functions}/${PROJECT_ID}/us-central1/aiTextAPI`;
-  const deadline = Date.now() + 120_000;
-  for (;;) {
-    if (!isAlive()) throw new Error('the emulators stopped before loading the function');
-    const status = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ data: null }),
-    }).then(
-      (response) => response.arrayBuffer().then(() => response.status),
-      () => 0,
-    );
-    if (status !== 0 && status !== 404) return child;
-    if (Date.now() > deadline) throw new Error('the function was not loaded within 120 s');
-    await sleep(200);
-  }
+  await waitForCallable(
+    `http://${host}:${ports.functions}/${PROJECT_ID}/us-central1/aiTextAPI`,
+    child,
+  );
+  return child;
 }
 
 /** One streaming call: the chunks in order, the reply or the error's code, and both settled. */

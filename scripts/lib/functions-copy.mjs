@@ -69,6 +69,29 @@ export function spawnEmulators(work, config, only, log, env = {}) {
   return child;
 }
 
+/**
+ * Resolves once the Functions emulator has loaded the callable at `url` (its port answers before
+ * the definitions are loaded); fails when `child` stops first or after 120 s.
+ */
+export async function waitForCallable(url, child) {
+  const isAlive = () => child.exitCode === null && child.signalCode === null;
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    if (!isAlive()) throw new Error('the Functions emulator stopped before loading the function');
+    const status = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data: null }),
+    }).then(
+      (response) => response.arrayBuffer().then(() => response.status),
+      () => 0,
+    );
+    if (status !== 0 && status !== 404) return;
+    if (Date.now() > deadline) throw new Error('the function was not loaded within 120 s');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 /** The emulator groups still running. */
 export const runningEmulators = () => [...started];
 
