@@ -1,6 +1,6 @@
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,6 +29,10 @@ export { preloadPages } from '@/view/shell/app-pages';
 
 // Paper's icons come from the subset of MaterialCommunityIcons the app draws.
 const paperSettings = { icon: PaperIcon };
+
+// The page has no insets (its viewport stays clear of any notch): told so, the safe-area provider
+// draws the tree in the first frame instead of one frame later, once it has measured them.
+const webInsets = Platform.OS === 'web' ? { top: 0, right: 0, bottom: 0, left: 0 } : undefined;
 
 /** The root view: the main view for the whole run, and the first-launch check. */
 export function MyApp() {
@@ -79,7 +83,7 @@ export function AppScope({
   useDocumentLanguage(language);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialSafeAreaInsets={webInsets}>
       <AppLocalizationsContext.Provider value={texts}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <FocusRing />
