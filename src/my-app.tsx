@@ -20,6 +20,7 @@ import { useChosenScheme } from '@/view/shell/chosen-scheme';
 import { FocusRing } from '@/view/shell/focus-ring';
 import { HomeLink, HomeLinkContext, useHomeLink } from '@/view/shell/home-link';
 import { MainView } from '@/view/shell/main-view';
+import { OnBoardingPage } from '@/view/shell/stack-pages';
 import { useThemeTransition } from '@/view/shell/theme-transition';
 import { useAppSettings } from '@/view-model/app-settings';
 import { runLaunchCheck } from '@/view-model/launch-check';
@@ -40,7 +41,11 @@ export function MyApp() {
 
   // No inputs, so this runs once per launch, right after the first frame.
   useEffect(() => {
-    void runLaunchCheck(() => link.navigate('OnBoarding'));
+    void runLaunchCheck({
+      // A fetch that fails is told where it shows: the page offers to try again.
+      prepare: () => void OnBoardingPage.preload().catch(() => undefined),
+      open: () => link.navigate('OnBoarding'),
+    });
   }, [link]);
 
   // The waiting animation's player is fetched once the first screen is up and the app is idle,

@@ -6,6 +6,8 @@ import { runLaunchCheck } from './launch-check';
 
 const stored = () => AsyncStorage.getItem('app_launches_number');
 
+const introduction = () => ({ prepare: jest.fn(), open: jest.fn() });
+
 /** Lets every pending promise continuation run without moving the fake clock. */
 const settle = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -18,10 +20,12 @@ describe('the launch check', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('opens the introduction 1500 ms after a first launch, then counts it', async () => {
-    const open = jest.fn();
-    const done = runLaunchCheck(open);
+  it('opens the introduction 1500 ms after a first launch, its code fetched meanwhile, then counts it', async () => {
+    const intro = introduction();
+    const { open } = intro;
+    const done = runLaunchCheck(intro);
     await settle();
+    expect(intro.prepare).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(1499);
     await settle();
     expect(open).not.toHaveBeenCalled();
@@ -36,16 +40,17 @@ describe('the launch check', () => {
 
   it('opens nothing on a later launch and counts it at once', async () => {
     await AsyncStorage.setItem('app_launches_number', '1');
-    const open = jest.fn();
-    await runLaunchCheck(open);
+    const intro = introduction();
+    await runLaunchCheck(intro);
     await settle();
     jest.runAllTimers();
-    expect(open).not.toHaveBeenCalled();
+    expect(intro.prepare).not.toHaveBeenCalled();
+    expect(intro.open).not.toHaveBeenCalled();
     expect(await stored()).toBe('2');
   });
 
   it('leaves the counter absent when the app closes during the wait', async () => {
-    void runLaunchCheck(jest.fn());
+    void runLaunchCheck(introduction());
     await settle();
     jest.advanceTimersByTime(1000);
     expect(await stored()).toBeNull();
@@ -55,9 +60,9 @@ describe('the launch check', () => {
     const repository = new AppLaunchesNumberRepository();
     jest.spyOn(repository, 'loadNumber').mockRejectedValue(new Error('store unavailable'));
     const add = jest.spyOn(repository, 'addNumber');
-    const open = jest.fn();
-    await expect(runLaunchCheck(open, repository)).rejects.toThrow('store unavailable');
-    expect(open).not.toHaveBeenCalled();
+    const intro = introduction();
+    await expect(runLaunchCheck(intro, repository)).rejects.toThrow('store unavailable');
+    expect(intro.open).not.toHaveBeenCalled();
     expect(add).not.toHaveBeenCalled();
   });
 
