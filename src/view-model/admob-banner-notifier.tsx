@@ -48,9 +48,9 @@ export class AdmobBannerNotifier extends StateHolder<AdState> {
    * A box of exactly `size` hosting a banner, returned before it has loaded. Mounting it
    * requests the banner once the consent is known (non-personalised unless it allows more; none
    * at all if it allows no ads); `ref` asks the mounted one for a new ad (a changed size mounts
-   * anew).
+   * anew). `onSettled` hears each load's end, loaded or failed, and a consent that allows none.
    */
-  getAdView(size: AdSize, ref?: Ref<BannerHandle>): ReactElement {
+  getAdView(size: AdSize, ref?: Ref<BannerHandle>, onSettled?: () => void): ReactElement {
     const platform = this._ads;
     const unitId = adUnitId('banner', platform.os);
     const { Banner } = platform;
@@ -63,7 +63,8 @@ export class AdmobBannerNotifier extends StateHolder<AdState> {
           unitId={unitId}
           width={size.width}
           height={size.height}
-          listener={this.listener}
+          listener={onSettled === undefined ? this.listener : settling(this.listener, onSettled)}
+          onRefused={onSettled}
         />
       </View>
     );
@@ -80,17 +81,42 @@ export class AdmobBannerNotifier extends StateHolder<AdState> {
   }
 }
 
+/** `listener`, with `onSettled` told of each load's end as well. */
+function settling(listener: BannerListener, onSettled: () => void): BannerListener {
+  return {
+    ...listener,
+    onAdLoaded: () => {
+      listener.onAdLoaded();
+      onSettled();
+    },
+    onAdFailedToLoad: (error) => {
+      listener.onAdFailedToLoad(error);
+      onSettled();
+    },
+  };
+}
+
 /** The platform's banner, mounted once the consent is known, with the request it allows. */
 function ConsentedBanner({
   consent,
   Banner,
+  onRefused,
   ...props
-}: BannerProps & { consent: ConsentHolder; Banner: AdPlatform['Banner'] }) {
+}: BannerProps & {
+  consent: ConsentHolder;
+  Banner: AdPlatform['Banner'];
+  /** The consent allows no ads: no banner will come. */
+  onRefused: (() => void) | undefined;
+}) {
   const outcome = useSyncExternalStore(
     (listener) => consent.watch(listener),
     () => consent.state.outcome,
   );
   useEffect(() => consent.start(), [consent]);
+  const refused = outcome !== null && !outcome.canRequestAds;
+  useEffect(() => {
+    if (refused) onRefused?.();
+  }, [refused, onRefused]);
   if (outcome === null || !outcome.canRequestAds) return null;
   return <Banner {...props} nonPersonalised={!outcome.personalisedAds} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AdmobBannerNotifier, AdSize, BannerHandle } from '@/view-model/admob-banner-notifier';
@@ -13,6 +13,12 @@ export interface BannerSlotProps {
   readonly requested?: boolean;
   /** Hidden slots keep their banner mounted: a banner reports that it loaded only once it is. */
   readonly visible: boolean;
+  /**
+   * Whether the slot keeps its size, empty and out of sight, from the moment it asks for a banner
+   * until that banner has loaded or failed: the content below then stays where it was drawn
+   * when the banner appears. A failed load gives the space back.
+   */
+  readonly holdsSpace?: boolean;
   readonly testID: string;
 }
 
@@ -27,6 +33,7 @@ export function BannerSlot({
   size,
   requested: asked = true,
   visible,
+  holdsSpace = false,
   testID,
 }: BannerSlotProps) {
   const banner = useRef<BannerHandle>(null);
@@ -45,12 +52,53 @@ export function BannerSlot({
     mountedSize.current = size;
   });
 
-  const shown = requested && visible;
+  if (!requested) return <View style={styles.hidden} aria-hidden testID={testID} />;
+  // Keyed by size: a banner mounted anew holds its space again until it has settled.
+  return (
+    <RequestedSlot
+      key={`${size.width}x${size.height}`}
+      holder={holder}
+      size={size}
+      banner={banner}
+      visible={visible}
+      holdsSpace={holdsSpace}
+      testID={testID}
+    />
+  );
+}
+
+function RequestedSlot({
+  holder,
+  size,
+  banner,
+  visible,
+  holdsSpace,
+  testID,
+}: {
+  holder: AdmobBannerNotifier;
+  size: AdSize;
+  banner: RefObject<BannerHandle | null>;
+  visible: boolean;
+  holdsSpace: boolean;
+  testID: string;
+}) {
+  const [settled, setSettled] = useState(false);
+  const onSettled = useCallback(() => setSettled(true), []);
+  const holding = holdsSpace && !visible && !settled;
+  const style = visible
+    ? styles.shown
+    : holding
+      ? [styles.holding, { height: size.height }]
+      : styles.hidden;
   // A slot out of sight is out of the accessibility tree too, banner and all.
   return (
-    <View style={shown ? styles.shown : styles.hidden} aria-hidden={!shown} testID={testID}>
-      {/* eslint-disable-next-line react-hooks/refs -- handed on as the banner's ref, not read */}
-      {requested ? holder.getAdView(size, banner) : null}
+    <View
+      style={style}
+      aria-hidden={!visible}
+      pointerEvents={visible ? 'auto' : 'none'}
+      testID={testID}
+    >
+      {holder.getAdView(size, banner, holdsSpace ? onSettled : undefined)}
     </View>
   );
 }
@@ -64,5 +112,12 @@ const styles = StyleSheet.create({
     // The web's banner loads without being laid out; leaving the page's layout also keeps its
     // button out of the keyboard's way.
     ...(Platform.OS === 'web' && { display: 'none' as const }),
+  },
+  // Laid out at its size but not drawn: on the web also out of the keyboard's way.
+  holding: {
+    alignItems: 'center',
+    overflow: 'hidden',
+    opacity: 0,
+    ...(Platform.OS === 'web' && { visibility: 'hidden' as const }),
   },
 });

@@ -389,23 +389,36 @@ describe('the interstitial', () => {
 });
 
 describe('the banner slots', () => {
+  const heightOf = (testId: string) => slotHeight(testId) ?? 'its banner';
   it.each([
-    ['neither loaded, no result', [], false, [false, false]],
-    ['the large loaded, no result', [100], false, [false, true]],
-    ['the small loaded, a result', [50], true, [true, false]],
-    ['neither loaded, a result', [], true, [false, false]],
-  ] as const)('with %s show small/large: %j', async (_, loaded, withResult, [small, large]) => {
-    await renderCreate();
-    if (withResult) await createText();
-    act(() => loaded.forEach((height) => bannerOf(height).listener.onAdLoaded()));
-    await settle(0);
-    expect(slotHeight('create-small-banner') !== 0).toBe(small);
-    expect(slotHeight('create-large-banner') !== 0).toBe(large);
-    // A slot out of sight is out of the accessibility tree, banner and all.
-    expect(screen.queryByTestId('create-small-banner') !== null).toBe(small);
-    expect(screen.queryByTestId('create-large-banner') !== null).toBe(large);
-    expect(screen.queryAllByTestId('fake-banner')).toHaveLength(small || large ? 1 : 0);
-  });
+    // The slot asked for keeps its size until its banner has loaded or failed.
+    ['neither settled, no result', [], false, [false, false], [0, 100]],
+    ['the large loaded, no result', [[100, 'loaded']], false, [false, true], [0, 'its banner']],
+    ['the large failed, no result', [[100, 'failed']], false, [false, false], [0, 0]],
+    ['the small loaded, a result', [[50, 'loaded']], true, [true, false], ['its banner', 0]],
+    ['the small failed, a result', [[50, 'failed']], true, [false, false], [0, 0]],
+    ['neither settled, a result', [], true, [false, false], [50, 0]],
+  ] as const)(
+    'with %s show small/large: %j',
+    async (_, ended, withResult, [small, large], heights) => {
+      await renderCreate();
+      if (withResult) await createText();
+      act(() =>
+        ended.forEach(([height, end]) => {
+          const { listener } = bannerOf(height);
+          if (end === 'loaded') listener.onAdLoaded();
+          else listener.onAdFailedToLoad(new Error('no fill'));
+        }),
+      );
+      await settle(0);
+      expect([heightOf('create-small-banner'), heightOf('create-large-banner')]).toEqual(heights);
+      // A slot out of sight, holding its space or not, is out of the accessibility tree, banner
+      // and all.
+      expect(screen.queryByTestId('create-small-banner') !== null).toBe(small);
+      expect(screen.queryByTestId('create-large-banner') !== null).toBe(large);
+      expect(screen.queryAllByTestId('fake-banner')).toHaveLength(small || large ? 1 : 0);
+    },
+  );
 });
 
 describe('the banner requests', () => {

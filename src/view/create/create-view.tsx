@@ -309,12 +309,14 @@ function CreateScreenBody({ appSnackbars }: { appSnackbars: SnackbarQueue | null
       </ScrollView>
       {/* Drawn above the screen (the root stacks upwards) but after it in reading and Tab order, so
           the keyboard reaches the type picker first. The small banner goes with a result, the large
-          one without: the other is not asked for. */}
+          one without: the other is not asked for. Each keeps its space while its banner loads, so
+          the screen does not move down when it arrives. */}
       <BannerSlot
         holder={smallBanner}
         size={AdSizes.banner}
         requested={result !== null}
         visible={smallBannerState !== AdState.none}
+        holdsSpace
         testID="create-small-banner"
       />
       <BannerSlot
@@ -322,6 +324,7 @@ function CreateScreenBody({ appSnackbars }: { appSnackbars: SnackbarQueue | null
         size={AdSizes.largeBanner}
         requested={result === null}
         visible={largeBannerState !== AdState.none}
+        holdsSpace
         testID="create-large-banner"
       />
     </View>
