@@ -1,8 +1,7 @@
 // Writes the fonts the first screen draws with, cut to what it draws, into public/fonts/:
 // node scripts/make-font-subsets.mjs
-// The page carries the icon fonts inline and preloads Noto Sans (public/index.html), so the
-// icons are there for the first frame without a request of their own; the phones load the same
-// files. Offline and deterministic.
+// The page declares and preloads them (public/index.html), so their glyphs are there for the
+// first frame; the phones load the same files. Offline and deterministic.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -45,9 +44,9 @@ const SUBSETS = [
 
 /** The icon families the app's sets draw in (src/view/icons/), and their fonts. */
 const ICON_FACES = [
-  ['material-community-subset', 'public/fonts/material-community-subset.ttf'],
-  ['material', 'public/fonts/material-icons-subset.ttf'],
-  ['material-outlined', 'public/fonts/material-icons-outlined.ttf'],
+  ['material-community-subset', '/fonts/material-community-subset.ttf'],
+  ['material', '/fonts/material-icons-subset.ttf'],
+  ['material-outlined', '/fonts/material-icons-outlined.ttf'],
 ];
 
 // The title, whose width the fallbacks match: the text that shows before the typeface arrives.
@@ -95,24 +94,26 @@ function fallbackFaces(noto) {
   });
 }
 
-/**
- * The block of the page that declares the fonts. The icon fonts, a couple of kilobytes each, come
- * inline: a request each would hold the page's scripts back on a connection-limited browser.
- */
+/** The block of the page that preloads and declares the fonts. */
 function pageBlock(noto) {
-  const inline = (path) => readFileSync(join(root, path)).toString('base64');
+  const preloads = [
+    ...ICON_FACES.map(([, url]) => [url, 'font/ttf']),
+    ['/fonts/noto-sans-latin.woff2', 'font/woff2'],
+  ].map(
+    ([url, type]) => `<link rel="preload" href="${url}" as="font" type="${type}" crossorigin />`,
+  );
   const faces = [
     // Glyphs of an icon are invisible until their font is there, never a stand-in's boxes.
     ...ICON_FACES.map(
-      ([family, path]) =>
-        `@font-face {\n  font-family: '${family}';\n  src: url(data:font/ttf;base64,${inline(path)}) format('truetype');\n  font-display: block;\n}`,
+      ([family, url]) =>
+        `@font-face {\n  font-family: '${family}';\n  src: url('${url}') format('truetype');\n  font-display: block;\n}`,
     ),
     `@font-face {\n  font-family: 'NotoSans_400Regular';\n  src: url('/fonts/noto-sans-latin.woff2') format('woff2');\n  font-display: swap;\n}`,
     ...fallbackFaces(noto),
   ];
   return [
     BEGIN,
-    '<link rel="preload" href="/fonts/noto-sans-latin.woff2" as="font" type="font/woff2" crossorigin />',
+    ...preloads,
     // The id is the one expo-font keeps its faces under: a family declared here counts as loaded.
     '<style id="expo-generated-fonts">',
     ...faces.map((face) => face.replace(/^/gm, '  ')),

@@ -71,13 +71,16 @@ describe.each([
     );
   });
 
-  it('is carried inline by the web page under the family its set draws in, so the first frame has it without a request', async () => {
+  it('is preloaded and declared by the web page under the family its set draws in, so the first frame has it', async () => {
     const fontFamily = await glyphFamily(icon);
-    const inline = `url(data:font/ttf;base64,${readFileSync(publicFile('fonts', file)).toString('base64')})`;
-    const face = [...page.matchAll(/@font-face \{([^}]*)\}/g)].find(([, body]) =>
-      body!.includes(`font-family: '${fontFamily}';`),
+    const url = `/fonts/${file}`;
+    expect(page).toContain(
+      `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`,
     );
-    expect(face?.[1]).toContain(inline);
+    const face = [...page.matchAll(/@font-face \{([^}]*)\}/g)].find(([, body]) =>
+      body!.includes(`'${url}'`),
+    );
+    expect(face?.[1]).toContain(`font-family: '${fontFamily}';`);
     expect(face?.[1]).toContain('font-display: block;');
   });
 });
