@@ -1,7 +1,7 @@
 // What the browser benchmarks share: a production web export of a project, served, and a browser.
 import { chromium } from 'playwright-core';
 
-import { writeAppWorker } from '../scripts/lib/app-worker.mjs';
+import { finishWebExport } from '../scripts/lib/finish-web-export.mjs';
 import { CHROMIUM_MISSING, findChromium } from '../scripts/lib/chromium.mjs';
 import { exportWithOwnCache } from '../scripts/lib/expo-export.mjs';
 import { freePort } from '../scripts/lib/ports.mjs';
@@ -10,7 +10,7 @@ import { serveStatic } from '../scripts/lib/static-server.mjs';
 /** Exports `projectDir` for the web into `outDir` with build-time `settings`, worker included. */
 export async function exportWeb(projectDir, outDir, settings = {}) {
   await exportWithOwnCache(projectDir, { platforms: ['web'], outDir, settings });
-  await writeAppWorker(outDir);
+  await finishWebExport(outDir);
 }
 
 /** Serves an exported build on a free port: its address and a way to stop. */

@@ -42,8 +42,8 @@ async function buildWeb() {
   forgetBuild(WEB_OUT);
   await run('npx', EXPORT_ARGS, { cwd: root, env: expoEnv });
   // Loaded now: Workbox is a dependency, installed after this script starts.
-  const { writeAppWorker } = await import('./lib/app-worker.mjs');
-  await writeAppWorker(WEB_OUT);
+  const { finishWebExport } = await import('./lib/finish-web-export.mjs');
+  await finishWebExport(WEB_OUT);
   recordBuild(WEB_OUT, fingerprint);
 }
 

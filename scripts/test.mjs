@@ -94,8 +94,8 @@ async function journeys(supervisor) {
     await run('npm', ['run', 'build', '-w', 'functions'], { cwd: root });
     await exportWithOwnCache(root, { platforms: ['web'], outDir: out, settings });
     // Loaded now: Workbox is a dependency, installed after this script starts.
-    const { writeAppWorker } = await import('./lib/app-worker.mjs');
-    await writeAppWorker(out);
+    const { finishWebExport } = await import('./lib/finish-web-export.mjs');
+    await finishWebExport(out);
     console.log(`Starting the emulators (auth ${auth}, functions ${functions})…`);
     const log = createWriteStream(join(artifacts, 'emulators.log'));
     await startEmulators(supervisor, { auth, functions, hub, logging }, { logTo: log });
