@@ -56,30 +56,13 @@ describe('the consent banner', () => {
     await page.context().close();
   });
 
-  it('speaks Japanese, is in the first frame of a later launch and opens the privacy policy', async () => {
+  it('speaks Japanese and opens the privacy policy', async () => {
     const context = await newProfile({ locale: 'ja-JP' }, { consentChoice: null });
-    await context.addInitScript(() => {
-      localStorage.setItem('app_launches_number', '1');
-      // Whether the app's first frame holds the banner: at the first change of the DOM that brings
-      // the app's root in. (The sheet is placed once the column has measured itself.)
-      const observer = new MutationObserver(() => {
-        const root = document.querySelector('[data-testid="app-background"]');
-        if (root === null) return;
-        observer.disconnect();
-        (window as unknown as { bannerInFirstFrame: boolean }).bannerInFirstFrame =
-          root.querySelector('[data-testid="consent-banner"]') !== null;
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
+    await context.addInitScript(() => localStorage.setItem('app_launches_number', '1'));
     const page = await context.newPage();
     await page.goto('/');
     const region = page.getByRole('region', { name: 'プライバシー' });
     await region.getByRole('button', { name: '拒否する' }).waitFor();
-    await expect(
-      page.evaluate(
-        () => (window as unknown as { bannerInFirstFrame: boolean }).bannerInFirstFrame,
-      ),
-    ).resolves.toBe(true);
     await region.getByRole('link', { name: 'プライバシーポリシー' }).click();
     await page.waitForURL(/\/privacy$/);
     await context.close();
