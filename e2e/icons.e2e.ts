@@ -36,17 +36,11 @@ describe('the shell icons', () => {
     await expect(glyphFonts(page, menu, ACCOUNT_CIRCLE)).resolves.toEqual(['material-outlined']);
 
     const logs = page.getByTestId('bottom-navigation-bar').getByRole('tab', { name: 'Logs' });
-    // The bar draws the icon twice, the selected look over the other; selected or not.
-    await expect(glyphFonts(page, logs, LIST_ALT)).resolves.toEqual([
-      'material-outlined',
-      'material-outlined',
-    ]);
+    // Outlined, selected or not.
+    await expect(glyphFonts(page, logs, LIST_ALT)).resolves.toEqual(['material-outlined']);
     await logs.click();
     await page.getByTestId('log-scroll').waitFor();
-    await expect(glyphFonts(page, logs, LIST_ALT)).resolves.toEqual([
-      'material-outlined',
-      'material-outlined',
-    ]);
+    await expect(glyphFonts(page, logs, LIST_ALT)).resolves.toEqual(['material-outlined']);
 
     await page.setViewportSize({ width: 1280, height: 800 });
     const sideLogs = page.getByTestId('side-navigation-bar').getByRole('tab', { name: 'Logs' });

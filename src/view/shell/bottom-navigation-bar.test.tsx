@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Badge } from 'react-native-paper';
 
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { AppLocalizationsEn } from '@/l10n/en';
@@ -25,18 +24,18 @@ async function renderBar(
   );
   // The icon font loads once, asynchronously.
   await act(async () => undefined);
-  // The bar takes touches once it has been laid out.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
-  });
   return onSelect;
 }
 
-// The bar draws each label twice, to cross-fade them.
+// The drawn labels, left out of the accessibility tree.
 const drawnLabels = (text: string) => screen.getAllByText(text, { includeHiddenElements: true });
 // The dot badge of each item, in order: whether it shows.
 const badgesShown = () =>
-  screen.UNSAFE_getAllByType(Badge).map((badge) => badge.props.visible as boolean);
+  ['create', 'logs'].map(
+    (key) =>
+      screen.queryByTestId(`bottom-navigation-${key}-badge`, { includeHiddenElements: true }) !==
+      null,
+  );
 
 describe('the bottom navigation bar', () => {
   // Tabs on both phones: on iOS the stock bar would make its items buttons.
@@ -45,9 +44,9 @@ describe('the bottom navigation bar', () => {
     const [landmark] = screen.UNSAFE_getAllByProps({ role: 'navigation' });
     const tabs = within(landmark!).getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Create', 'Logs']);
-    // Named once: the drawn labels are not read besides the name.
+    // Named once: the drawn label is not read besides the name.
     expect(screen.queryByText('Create')).toBeNull();
-    expect(drawnLabels('Create')).toHaveLength(2);
+    expect(drawnLabels('Create')).toHaveLength(1);
   });
 
   it.each([0, 1])('marks item %i selected and draws the other label readably', async (index) => {
@@ -55,8 +54,7 @@ describe('the bottom navigation bar', () => {
     const [selected, other] = index === 0 ? ['Create', 'Logs'] : ['Logs', 'Create'];
     expect(screen.getByRole('tab', { name: selected })).toBeSelected();
     expect(screen.getByRole('tab', { name: other })).not.toBeSelected();
-    // Of each label's two drawings, the first is the selected look, the second the other.
-    expect(drawnLabels(other)[1]).toHaveStyle({ color: lightColorScheme.onSurfaceVariant });
+    expect(drawnLabels(other)[0]).toHaveStyle({ color: lightColorScheme.onSurfaceVariant });
     expect(drawnLabels(selected)[0]).toHaveStyle({ color: lightColorScheme.primary });
   });
 
@@ -77,7 +75,7 @@ describe('the bottom navigation bar', () => {
       expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([badgedName, logs]);
       expect(badgesShown()).toEqual([true, false]);
       // The drawn label stays the destination's own.
-      expect(drawnLabels(label)).toHaveLength(2);
+      expect(drawnLabels(label)).toHaveLength(1);
 
       screen.rerender(
         <BottomNavigationBar selectedIndex={1} onSelect={jest.fn()} unseenResult={false} />,

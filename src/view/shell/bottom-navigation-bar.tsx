@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
-import { Keyboard, Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
-import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { EitherIcon, type EitherIconName } from '@/view/icons/either-icon';
@@ -61,7 +61,11 @@ export function removeKeyboardFocus(): void {
   Keyboard.dismiss();
 }
 
-/** The narrow window's navigation: Create and Logs along the bottom. */
+/**
+ * The narrow window's navigation: Create and Logs along the bottom, as Material 3 draws its
+ * navigation bar (an indicator behind the selected icon, a label under each, a dot for news).
+ * Drawn by the app: each item once, no cross-fade, so the first frame lays out few boxes.
+ */
 export function BottomNavigationBar({
   selectedIndex,
   onSelect,
@@ -69,78 +73,85 @@ export function BottomNavigationBar({
 }: NavigationBarProps) {
   const l10n = AppLocalizations.of();
   const theme = useTheme();
-  const routes = useMemo(
-    () =>
-      navigationDestinations.map((destination, index) => {
-        const look = destinationLook(index, unseenResult, l10n);
-        // A boolean badge is the bar's small dot.
-        return {
-          key: destination.key,
-          title: look.label,
-          accessibilityLabel: look.name,
-          badge: look.badged,
-        };
-      }),
-    [l10n, unseenResult],
-  );
+  const { bottom } = useSafeAreaInsets();
 
   return (
     <View role="navigation">
-      <BottomNavigation.Bar
-        navigationState={{ index: selectedIndex, routes }}
-        onTabPress={({ route }) => {
-          // The screen changes first; the keyboard closes after.
-          onSelect(routes.findIndex((candidate) => candidate.key === route.key));
-          removeKeyboardFocus();
-        }}
-        renderIcon={({ route, color }) => (
-          <EitherIcon
-            name={navigationDestinations.find((d) => d.key === route.key)?.bottomIcon ?? 'edit'}
-            size={24}
-            color={color}
-          />
-        )}
-        // The bar draws each label twice, to cross-fade them; the item is named by its label
-        // once, so the drawn ones are left out. Text needs a stronger colour than the icons.
-        renderLabel={({ route, focused }) => (
-          <Text
-            variant="labelMedium"
-            aria-hidden
-            selectable={false}
-            style={[
-              styles.label,
-              { color: focused ? theme.colors.primary : theme.colors.onSurfaceVariant },
-            ]}
-          >
-            {route.title}
-          </Text>
-        )}
-        activeColor={theme.colors.primary}
-        inactiveColor={theme.colors.outline}
-        activeIndicatorStyle={{ backgroundColor: theme.colors.primaryContainer }}
-        shifting={false}
-        // A tab on every platform (the bar makes it a button on iOS); the web reads the
-        // selected tab from aria-selected, not from accessibilityState.
-        renderTouchable={({ key, route: _route, ...props }) => (
-          <TouchableRipple
-            key={key}
-            {...props}
-            accessibilityRole="tab"
-            aria-selected={props.accessibilityState?.selected}
-          />
-        )}
+      <View
+        role="tablist"
+        style={[
+          styles.bar,
+          { backgroundColor: theme.colors.elevation.level2, paddingBottom: bottom },
+        ]}
         testID="bottom-navigation-bar"
-      />
+      >
+        {navigationDestinations.map((destination, index) => {
+          const look = destinationLook(index, unseenResult, l10n);
+          const selected = index === selectedIndex;
+          return (
+            <TouchableRipple
+              key={destination.key}
+              role="tab"
+              aria-selected={selected}
+              accessibilityState={{ selected }}
+              accessibilityLabel={look.name}
+              onPress={() => {
+                // The screen changes first; the keyboard closes after.
+                onSelect(index);
+                removeKeyboardFocus();
+              }}
+              borderless
+              style={styles.item}
+              testID={`bottom-navigation-${destination.key}`}
+            >
+              {/* Named once, by the item: the drawn label and icon are not read besides. */}
+              <View style={styles.content} aria-hidden>
+                <View
+                  style={[
+                    styles.indicator,
+                    selected && { backgroundColor: theme.colors.primaryContainer },
+                  ]}
+                >
+                  <EitherIcon
+                    name={destination.bottomIcon}
+                    size={24}
+                    color={selected ? theme.colors.primary : theme.colors.outline}
+                  />
+                  {look.badged && (
+                    <View
+                      style={[styles.badge, { backgroundColor: theme.colors.error }]}
+                      testID={`bottom-navigation-${destination.key}-badge`}
+                    />
+                  )}
+                </View>
+                <Text
+                  variant="labelMedium"
+                  selectable={false}
+                  numberOfLines={1}
+                  style={{ color: selected ? theme.colors.primary : theme.colors.onSurfaceVariant }}
+                >
+                  {look.label}
+                </Text>
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // The bar's own label style.
-  label: {
-    height: 56,
-    textAlign: 'center',
-    backgroundColor: 'transparent',
-    ...(Platform.OS === 'web' ? ({ whiteSpace: 'nowrap', alignSelf: 'center' } as TextStyle) : {}),
+  bar: { flexDirection: 'row' },
+  item: { flex: 1 },
+  content: { height: 80, alignItems: 'center', paddingTop: 12, paddingBottom: 16, gap: 4 },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
+  // Material's small badge: a 6 dp dot on the icon's top end.
+  badge: { position: 'absolute', top: 4, left: 36, width: 6, height: 6, borderRadius: 3 },
 });

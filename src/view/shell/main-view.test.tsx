@@ -23,12 +23,8 @@ afterEach(() => {
 async function renderAt(width: number) {
   setWindowSize(width);
   renderWithProviders(<MainView />, { store });
-  // The icon font and the closed menu settle, and the bottom bar takes touches once laid out.
+  // The icon font and the closed menu settle.
   await act(async () => jest.advanceTimersByTime(500));
-  const bottomBar = screen.queryByTestId('bottom-navigation-bar');
-  if (bottomBar !== null) {
-    fireEvent(bottomBar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 80 } } });
-  }
 }
 
 const bars = () => ({

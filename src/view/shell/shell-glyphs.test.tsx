@@ -36,22 +36,16 @@ describe('the shell draws its icons from the set each one names', () => {
     [
       'the bottom bar with Create selected: Logs as list_alt_outlined',
       <BottomNavigationBar key="b" selectedIndex={0} onSelect={select} />,
-      // The bar draws each icon twice, to cross-fade the selected look and the other.
       [
         [EDIT, 'material'],
-        [EDIT, 'material'],
-        [LIST_ALT, 'material-outlined'],
         [LIST_ALT, 'material-outlined'],
       ],
     ],
     [
       'the bottom bar with Logs selected: Logs still as list_alt_outlined',
       <BottomNavigationBar key="b" selectedIndex={1} onSelect={select} />,
-      // The bar draws each icon twice, to cross-fade the selected look and the other.
       [
         [EDIT, 'material'],
-        [EDIT, 'material'],
-        [LIST_ALT, 'material-outlined'],
         [LIST_ALT, 'material-outlined'],
       ],
     ],
