@@ -56,13 +56,38 @@ describe('the consent banner', () => {
     await page.context().close();
   });
 
-  it('speaks Japanese and opens the privacy policy', async () => {
+  it('speaks Japanese, is in the first frame of a later launch and opens the privacy policy', async () => {
     const context = await newProfile({ locale: 'ja-JP' }, { consentChoice: null });
-    await context.addInitScript(() => localStorage.setItem('app_launches_number', '1'));
+    await context.addInitScript(() => {
+      localStorage.setItem('app_launches_number', '1');
+      // Where the app's first frame draws the banner: its box at the first change of the DOM
+      // that brings the app's root in.
+      const observer = new MutationObserver(() => {
+        const root = document.querySelector('[data-testid="app-background"]');
+        if (root === null) return;
+        observer.disconnect();
+        const box = root.querySelector('[data-testid="consent-banner"]')?.getBoundingClientRect();
+        (window as unknown as { firstFrameBanner: number[] | null }).firstFrameBanner =
+          box === undefined ? null : [box.x, box.y, box.width, box.height];
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
     const page = await context.newPage();
     await page.goto('/');
     const region = page.getByRole('region', { name: 'プライバシー' });
     await region.getByRole('button', { name: '拒否する' }).waitFor();
+    // Drawn in the first frame where it stays once its column has measured itself.
+    await page.waitForTimeout(500);
+    const settled = await page.getByTestId('consent-banner').evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return [box.x, box.y, box.width, box.height];
+    });
+    expect(settled[3]).toBeGreaterThan(0);
+    await expect(
+      page.evaluate(
+        () => (window as unknown as { firstFrameBanner: number[] | null }).firstFrameBanner,
+      ),
+    ).resolves.toEqual(settled);
     await region.getByRole('link', { name: 'プライバシーポリシー' }).click();
     await page.waitForURL(/\/privacy$/);
     await context.close();

@@ -13,6 +13,7 @@ import { createAppStore } from '@/state';
 import { buildThemes, type AppThemes } from '@/theme';
 import { afterNextPaint } from '@/view/shell/after-first-frame';
 import { appSettingsProvider } from '@/view-model/app-settings';
+import { consentProvider, type ConsentHolder } from '@/view-model/consent';
 
 // What the registered root component shows; start-up replaces it once its steps are done.
 let _shown: ReactElement | null = null;
@@ -59,6 +60,15 @@ function preloadStoredState(): void {
 }
 
 /**
+ * Where the app asks for consent itself (the web), the answer kept on the device, so that its
+ * banner is in the first frame; the ad network's own step (the phones) is never waited for.
+ */
+function consentAskedInApp(consent: ConsentHolder): Promise<void> | undefined {
+  if (!consent.state.asksInApp) return undefined;
+  return new Promise((resolve) => consent.whenSettled(() => resolve()));
+}
+
+/**
  * Shows a fresh root scope, drawn in the language and theme the user chose: the first frame waits
  * for the preference store, which answers at once, and for nothing of the cloud or the fonts.
  */
@@ -68,6 +78,7 @@ async function startApp(startedOver: boolean): Promise<void> {
   // An address of a page shows that page in the first frame: its code is fetched meanwhile.
   await Promise.all([
     appSettingsProvider.holderOf(store).load(),
+    consentAskedInApp(consentProvider.holderOf(store)),
     startedOver ? undefined : preloadPages(),
   ]);
   themes ??= buildThemes();

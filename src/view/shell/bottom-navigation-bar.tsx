@@ -141,10 +141,19 @@ export function BottomNavigationBar({
   );
 }
 
+/** The bar's height above the safe area's bottom inset. */
+export const NAVIGATION_BAR_HEIGHT = 80;
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   item: { flex: 1 },
-  content: { height: 80, alignItems: 'center', paddingTop: 12, paddingBottom: 16, gap: 4 },
+  content: {
+    height: NAVIGATION_BAR_HEIGHT,
+    alignItems: 'center',
+    paddingTop: 12,
+    paddingBottom: 16,
+    gap: 4,
+  },
   indicator: {
     width: 64,
     height: 32,

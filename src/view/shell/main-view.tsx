@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTitleFontFamily } from '@/platform/fonts';
 import { useAppStore, useWatch } from '@/state';
@@ -16,12 +17,12 @@ import { SaveFailureNotice } from '@/view/feedback/save-failure-notice';
 import { SnackbarHost } from '@/view/feedback/simple-snackbar';
 
 import { useAfterFirstFrame } from './after-first-frame';
-import { BottomNavigationBar } from './bottom-navigation-bar';
+import { BottomNavigationBar, NAVIGATION_BAR_HEIGHT } from './bottom-navigation-bar';
 import { ConsentBanner } from './consent-banner';
 import { lazyScreen } from './lazy-screen';
 import { MyPopupMenuButton } from './my-popup-menu-button';
 import { unseenResultProvider, viewIndexProvider } from './shown-screen';
-import { SideNavigationBar } from './side-navigation-bar';
+import { SIDE_BAR_EXPANDED_WIDTH, SideNavigationBar } from './side-navigation-bar';
 
 export { viewIndexProvider } from './shown-screen';
 
@@ -33,6 +34,8 @@ const LogView = lazyScreen(async () => (await import('@/view/log/log-view')).Log
 export const SIDE_NAVIGATION_MIN_WIDTH = 640;
 
 const TRAILING_GAP = 16;
+// Paper's centre-aligned Material 3 app bar, above the safe area's top inset.
+const APP_BAR_HEIGHT = 64;
 // Paper's IconButton: a 28 px icon, 8 px padding and 6 px margin on each side.
 const MENU_BUTTON_WIDTH = 28 + 2 * 8 + 2 * 6;
 
@@ -55,7 +58,7 @@ export function MainView() {
   const painted = useAfterFirstFrame();
   const mounted = [true, painted || index === 1];
   const wide = width >= SIDE_NAVIGATION_MIN_WIDTH;
-  const sheet = useColumnSheet();
+  const sheet = useColumnSheet(wide);
 
   return (
     <View style={styles.root} testID="main-view">
@@ -134,15 +137,23 @@ export function MainView() {
 /**
  * A sheet at the foot of the content column that the column makes room for, so that it covers
  * nothing: laid over the column where the column measured itself, the column kept clear below
- * by the sheet's own height (none while no sheet shows).
+ * by the sheet's own height (none while no sheet shows). Until the column has measured itself,
+ * the sheet lies where the bars leave the column at launch, so that it is in the first frame.
  */
-function useColumnSheet() {
+function useColumnSheet(wide: boolean) {
+  const insets = useSafeAreaInsets();
   const [row, setRow] = useState<{ top: number; height: number } | null>(null);
   const [columnLeft, setColumnLeft] = useState<number | null>(null);
   const [height, setHeight] = useState(0);
   const layerStyle: ViewStyle =
     row === null || columnLeft === null
-      ? styles.unplaced
+      ? {
+          ...styles.sheetLayer,
+          top: APP_BAR_HEIGHT + insets.top,
+          bottom: wide ? 0 : NAVIGATION_BAR_HEIGHT + insets.bottom,
+          // The side bar starts expanded.
+          left: wide ? SIDE_BAR_EXPANDED_WIDTH : 0,
+        }
       : { ...styles.sheetLayer, top: row.top, height: row.height, left: columnLeft };
   return {
     layerStyle,
@@ -165,5 +176,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hidden: { display: 'none' },
   sheetLayer: { position: 'absolute', right: 0, justifyContent: 'flex-end', zIndex: 1 },
-  unplaced: { display: 'none' },
 });
